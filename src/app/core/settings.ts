@@ -1,0 +1,51 @@
+import { InjectionToken } from '@angular/core';
+
+/** The read-only settings built into the app; values live in `src/environments/`. */
+export interface EnvironmentSettings {
+  /** Release switch of the screen framework; no app logic reads it. */
+  readonly production: boolean;
+  readonly api: {
+    /** Base of every backend request, ending in "/". */
+    readonly base_url: string;
+    /** The app's bearer token for every request outside `v2/private/`. */
+    readonly token: string;
+  };
+  readonly redsys: {
+    /** Where the card gateway notifies each payment result (`es/respuesta_pago`). */
+    readonly url: string;
+    /** The CRM's payment result page (`es/pago_okko`), both for success and failure. */
+    readonly url_okko: string;
+    /** The CRM's card payment form page (`es/form_pago`). */
+    readonly url_form_pago: string;
+  };
+  readonly centro: {
+    readonly name: string;
+    readonly slug: string;
+    readonly empresa_id: number;
+    /** City id for a user who has chosen none. */
+    readonly city_id: number;
+  };
+  readonly config: {
+    /** Base of the CRM's public pages, ending in "/". */
+    readonly url_crm: string;
+    readonly google_map_api_key: string;
+    readonly paypal_public_key: string;
+    /** Host of the geocoding web service, ending in "/". */
+    readonly google_maps_host: string;
+    /** The PayPal checkout script. */
+    readonly paypal_script_url: string;
+    /** Leaflet tile template, e.g. `https://tile.example/{z}/{x}/{y}.png`. */
+    readonly map_tile_url: string;
+    /** Server-sent-events stream of the local push console; empty where there is none. */
+    readonly push_console_url: string;
+  };
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly authDomain: string;
+    readonly databaseURL: string;
+    readonly storageBucket: string;
+    readonly messagingSenderId: string;
+  };
+}
+
+export const ENVIRONMENT_SETTINGS = new InjectionToken<EnvironmentSettings>('EnvironmentSettings');
