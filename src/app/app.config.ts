@@ -1,11 +1,22 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { ENVIRONMENT_SETTINGS } from './core/settings';
+import { providePlatform } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideRouter(routes),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideHttpClient(withFetch()),
+    { provide: LOCALE_ID, useValue: 'es-ES' },
+    { provide: ENVIRONMENT_SETTINGS, useValue: environment },
+    providePlatform(),
+  ],
 };

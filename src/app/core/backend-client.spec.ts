@@ -1,0 +1,89 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { BackendClient } from './backend-client';
+import { BackendError } from './backend-error';
+import { path } from './backend-path';
+import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from './settings';
+
+const settings = {
+  api: { base_url: 'https://api.test/api/', token: 'APP-TOKEN' },
+} as EnvironmentSettings;
+
+describe('BackendClient', () => {
+  let client: BackendClient;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT_SETTINGS, useValue: settings }],
+    });
+    client = TestBed.inject(BackendClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['v1/user', 'https://api.test/api/v1/user'],
+    ['v2/private/user/', 'https://api.test/api/v2/private/user/'],
+    [path`v1/user/${'ana+promo@correo.es'}`, 'https://api.test/api/v1/user/ana+promo@correo.es'],
+    [path`v1/reserva/${42}`, 'https://api.test/api/v1/reserva/42'],
+    [path`v2/public/centro/${'centro/../admin?x=1#y'}`, 'https://api.test/api/v2/public/centro/centro%2F..%2Fadmin%3Fx=1%23y'],
+    [path`v1/user/${'50% off a b'}`, 'https://api.test/api/v1/user/50%25%20off%20a%20b'],
+  ])('forms %s as %s', (relative, url) => {
+    void client.get(relative);
+    http.expectOne(url).flush({});
+  });
+
+  it.each([
+    ['v1/centros/x', undefined, 'Bearer APP-TOKEN'],
+    ['v1/centros/x', 'USER-TOKEN', 'Bearer APP-TOKEN'],
+    ['v2/public/zonas', 'USER-TOKEN', 'Bearer APP-TOKEN'],
+    ['v2/private/reserva', 'USER-TOKEN', 'Bearer USER-TOKEN'],
+  ])('sends the right credential on %s (user token %s)', (relative, userToken, authorization) => {
+    void client.get(relative, { userToken });
+    expect(http.expectOne(() => true).request.headers.get('Authorization')).toBe(authorization);
+  });
+
+  it('keeps the query order and encodes every value as one value', () => {
+    void client.post('v2/public/user/login', { email: 'a@b.es' }, { query: [['usuario', 'Ana & Co'], ['uuid', 'x+y'], ['a', '1']] });
+    const request = http.expectOne(() => true).request;
+    expect(request.urlWithParams).toBe('https://api.test/api/v2/public/user/login?usuario=Ana%20%26%20Co&uuid=x%2By&a=1');
+    expect(request.headers.get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(request.body as string)).toEqual({ email: 'a@b.es' });
+  });
+
+  it('answers parsed JSON, text on request, and null for an empty 2xx body', async () => {
+    const json = client.get('v1/appinfo');
+    http.expectOne(() => true).flush('{"version_ios":"1.2.3"}');
+    await expect(json).resolves.toEqual({ version_ios: '1.2.3' });
+
+    const text = client.text('PUT', 'v1/user/update-foto', { idUsuario: 1 });
+    http.expectOne(() => true).flush('https://img.test/1.png');
+    await expect(text).resolves.toBe('https://img.test/1.png');
+
+    const empty = client.put('v1/reserva/confirmar', {});
+    http.expectOne(() => true).flush('');
+    await expect(empty).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a body that is not JSON', (h: HttpTestingController) => h.expectOne(() => true).flush('<html>oops</html>'), 200, '<html>oops</html>'],
+    ['an error status', (h: HttpTestingController) => h.expectOne(() => true).flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' }), 401, '{"error":"x"}'],
+    ['no response', (h: HttpTestingController) => h.expectOne(() => true).error(new ProgressEvent('error')), 0, ''],
+  ])('fails with BackendError on %s', async (_case, answer, status, body) => {
+    const result = client.get('v1/zonas');
+    answer(http);
+    const error = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackendError);
+    expect(error).toMatchObject({ status, body });
+  });
+
+  it('sends the outside GET with no credential', () => {
+    void client.getAbsolute('https://geo.test/maps/api/geocode/json', [['address', 'spain 08001']]);
+    const request = http.expectOne('https://geo.test/maps/api/geocode/json?address=spain%2008001').request;
+    expect(request.headers.has('Authorization')).toBe(false);
+  });
+});

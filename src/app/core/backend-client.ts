@@ -1,0 +1,109 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { BackendError } from './backend-error';
+import { ENVIRONMENT_SETTINGS } from './settings';
+
+/** Ordered query pairs; values are percent-encoded by the client. */
+export type QueryPairs = readonly (readonly [string, string])[];
+
+export interface RequestOptions {
+  readonly query?: QueryPairs;
+  /** The user's token; only requests under `v2/private/` send it, every other request sends the app token. */
+  readonly userToken?: string;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+interface Answer {
+  readonly status: number;
+  readonly body: string;
+}
+
+const PRIVATE_PREFIX = 'v2/private/';
+
+/** The one access layer to the chain's backend. No retry, no cache, no time-out of its own. */
+@Injectable({ providedIn: 'root' })
+export class BackendClient {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(ENVIRONMENT_SETTINGS);
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    return this.json('GET', path, undefined, options);
+  }
+
+  post<T = unknown>(path: string, body: object, options: RequestOptions = {}): Promise<T> {
+    return this.json('POST', path, body, options);
+  }
+
+  put<T = unknown>(path: string, body: object, options: RequestOptions = {}): Promise<T> {
+    return this.json('PUT', path, body, options);
+  }
+
+  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    return this.json('DELETE', path, undefined, options);
+  }
+
+  /** Any of the four methods, answering the body as text. */
+  async text(method: HttpMethod, path: string, body?: object, options: RequestOptions = {}): Promise<string> {
+    return (await this.backend(method, path, body, options)).body;
+  }
+
+  /** GET to an outside absolute URL, with no credential (the geocoder). */
+  async getAbsolute<T = unknown>(url: string, query: QueryPairs = []): Promise<T> {
+    return parseJson<T>(await this.send('GET', url + queryString(query), undefined, undefined));
+  }
+
+  private async json<T>(method: HttpMethod, path: string, body: object | undefined, options: RequestOptions): Promise<T> {
+    return parseJson<T>(await this.backend(method, path, body, options));
+  }
+
+  private backend(method: HttpMethod, path: string, body: object | undefined, options: RequestOptions): Promise<Answer> {
+    const url = this.settings.api.base_url + path + queryString(options.query ?? []);
+    return this.send(method, url, body, this.authorization(path, options));
+  }
+
+  private authorization(path: string, options: RequestOptions): string {
+    const credential = path.startsWith(PRIVATE_PREFIX) ? (options.userToken ?? '') : this.settings.api.token;
+    return `Bearer ${credential}`;
+  }
+
+  private async send(method: HttpMethod, url: string, body: object | undefined, authorization: string | undefined): Promise<Answer> {
+    let headers = new HttpHeaders();
+    if (authorization) headers = headers.set('Authorization', authorization);
+    if (body !== undefined) headers = headers.set('Content-Type', 'application/json');
+    try {
+      const response = await firstValueFrom(
+        this.http.request(method, url, {
+          body: body === undefined ? null : JSON.stringify(body),
+          headers,
+          observe: 'response',
+          responseType: 'text',
+        }),
+      );
+      return { status: response.status, body: response.body ?? '' };
+    } catch (error) {
+      if (error instanceof HttpErrorResponse) {
+        throw new BackendError(error.status, typeof error.error === 'string' ? error.error : '');
+      }
+      throw error;
+    }
+  }
+}
+
+// Built by hand: Angular's HttpParams leaves "+" unescaped, which servers read as a space.
+function queryString(query: QueryPairs): string {
+  if (query.length === 0) return '';
+  return '?' + query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+}
+
+// An empty 2xx body is null; a body that is not JSON fails like an error status would.
+function parseJson<T>({ status, body }: Answer): T {
+  if (body.trim() === '') return null as T;
+  try {
+    return JSON.parse(body) as T;
+  } catch {
+    throw new BackendError(status, body);
+  }
+}
