@@ -1,0 +1,169 @@
+import { Injectable } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/**
+ * Secrets (the saved login) kept apart from the plain key-value store.
+ * Implementations never log names' values.
+ */
+export abstract class CredentialStore {
+  /** The stored value, or null when there is none or it can no longer be read. */
+  abstract get(name: string): Promise<string | null>;
+  abstract set(name: string, value: string): Promise<void>;
+  abstract remove(name: string): Promise<void>;
+}
+
+/** The system keychain (iOS) or keystore-backed storage (Android). */
+@Injectable()
+export class DeviceCredentialStore extends CredentialStore {
+  get(name: string): Promise<string | null> {
+    return SecureStorage.getItem(name);
+  }
+
+  set(name: string, value: string): Promise<void> {
+    return SecureStorage.setItem(name, value);
+  }
+
+  remove(name: string): Promise<void> {
+    return SecureStorage.removeItem(name);
+  }
+}
+
+const DATABASE = 'zorvi-credentials';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const KEY_ID = 'aes-gcm-256';
+const IV_BYTES = 12;
+
+interface SealedEntry {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+/**
+ * The browser has no keychain, and the secure-storage plugin's web side keeps plain text, so we seal each value
+ * with AES-GCM under one non-extractable key. The key and the sealed entries both live in IndexedDB: script on
+ * the page can use the key but never read it out, and nothing on disk is readable without it.
+ * The entry's name is bound as additional data, so a sealed value copied under another name does not open.
+ */
+@Injectable()
+export class BrowserCredentialStore extends CredentialStore {
+  private database?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
+
+  async get(name: string): Promise<string | null> {
+    const sealed = await this.run<unknown>(ENTRIES, 'readonly', (store) => store.get(name));
+    if (!isSealedEntry(sealed)) {
+      return null;
+    }
+    const key = await this.cryptoKey();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8(name) },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone, or altered: as good as absent.
+      return null;
+    }
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const key = await this.cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(name) }, key, utf8(value));
+    const entry: SealedEntry = { iv, data };
+    await this.run(ENTRIES, 'readwrite', (store) => store.put(entry, name));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.run(ENTRIES, 'readwrite', (store) => store.delete(name));
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.run<unknown>(KEYS, 'readonly', (store) => store.get(KEY_ID));
+    if (isCryptoKey(stored)) {
+      return stored;
+    }
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab (or a second instance) may have stored its key meanwhile: the first one stored wins.
+    const db = await this.open();
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const transaction = db.transaction(KEYS, 'readwrite');
+      const store = transaction.objectStore(KEYS);
+      let winner = fresh;
+      const lookup = store.get(KEY_ID);
+      lookup.onsuccess = () => {
+        if (isCryptoKey(lookup.result)) {
+          winner = lookup.result;
+        } else {
+          store.add(fresh, KEY_ID);
+        }
+      };
+      transaction.oncomplete = () => resolve(winner);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS);
+        request.result.createObjectStore(ENTRIES);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        const forget = () => {
+          db.close();
+          this.database = undefined;
+        };
+        db.onversionchange = forget;
+        db.onclose = () => (this.database = undefined);
+        resolve(db);
+      };
+      request.onerror = () => {
+        this.database = undefined;
+        reject(request.error);
+      };
+    });
+    return this.database;
+  }
+
+  private async run<T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    operation: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(storeName, mode);
+      const request = operation(transaction.objectStore(storeName));
+      transaction.oncomplete = () => resolve(request.result as T);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  }
+}
+
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
+}
+
+function isSealedEntry(value: unknown): value is SealedEntry {
+  return typeof value === 'object' && value !== null && 'iv' in value && 'data' in value;
+}
