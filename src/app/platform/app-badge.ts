@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+import { Badge } from '@capawesome/capacitor-badge';
+
+/** The count on the app's icon. The app only ever clears it. */
+export abstract class AppBadge {
+  abstract clear(): Promise<void>;
+}
+
+@Injectable()
+export class DeviceAppBadge extends AppBadge {
+  async clear(): Promise<void> {
+    await Badge.clear();
+  }
+}
+
+/** A browser tab has no icon badge to clear. */
+@Injectable()
+export class BrowserAppBadge extends AppBadge {
+  async clear(): Promise<void> {
+    // Nothing to clear.
+  }
+}
