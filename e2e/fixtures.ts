@@ -1,0 +1,59 @@
+import { expect, Page, test as base } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export const BACKEND = 'http://127.0.0.1:3000';
+
+interface Fixtures {
+  /** Page errors and console errors seen during the test; each test starts on a fresh backend. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ page, request }, use) => {
+      await request.post(`${BACKEND}/dev/reset`);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await use(errors);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** A screenshot for people to look at, in e2e/screenshots/ (ignored by git). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
+}
+
+/** The serious and critical accessibility violations on the page as it stands. */
+export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** The requests the local backend received, oldest first. */
+export async function backendRequests(page: Page): Promise<BackendRequest[]> {
+  const response = await page.request.get(`${BACKEND}/dev/requests`);
+  return (await response.json()) as BackendRequest[];
+}
+
+export interface BackendRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** The analytics records the app has appended so far. */
+export function dataLayer(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => (window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? []);
+}

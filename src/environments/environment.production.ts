@@ -1,0 +1,38 @@
+import { EnvironmentSettings } from '../app/core/settings';
+
+// Keys are not committed: `npm run build:release` passes them from the environment with `ng build --define`.
+declare const ZORVI_API_TOKEN: string;
+declare const ZORVI_GOOGLE_MAP_API_KEY: string;
+declare const ZORVI_PAYPAL_PUBLIC_KEY: string;
+declare const ZORVI_FIREBASE_API_KEY: string;
+declare const ZORVI_FIREBASE_SENDER_ID: string;
+
+export const environment: EnvironmentSettings = {
+  production: true,
+  api: {
+    base_url: 'https://api.zorvi.es/',
+    token: typeof ZORVI_API_TOKEN === 'string' ? ZORVI_API_TOKEN : '',
+  },
+  redsys: {
+    url: 'https://api.zorvi.es/es/respuesta_pago',
+    url_okko: 'https://crm.zorvi.es/es/pago_okko',
+    url_form_pago: 'https://crm.zorvi.es/es/form_pago',
+  },
+  centro: { name: 'Zorvi', slug: 'zorvi-central', empresa_id: 108, city_id: 660 },
+  config: {
+    url_crm: 'https://crm.zorvi.es/',
+    google_map_api_key: typeof ZORVI_GOOGLE_MAP_API_KEY === 'string' ? ZORVI_GOOGLE_MAP_API_KEY : '',
+    paypal_public_key: typeof ZORVI_PAYPAL_PUBLIC_KEY === 'string' ? ZORVI_PAYPAL_PUBLIC_KEY : '',
+    google_maps_host: 'https://maps.googleapis.com/',
+    paypal_script_url: 'https://www.paypalobjects.com/api/checkout.js',
+    map_tile_url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    push_console_url: '',
+  },
+  firebase: {
+    apiKey: typeof ZORVI_FIREBASE_API_KEY === 'string' ? ZORVI_FIREBASE_API_KEY : '',
+    authDomain: 'zorvi-app.firebaseapp.com',
+    databaseURL: 'https://zorvi-app.firebaseio.com',
+    storageBucket: 'zorvi-app.appspot.com',
+    messagingSenderId: typeof ZORVI_FIREBASE_SENDER_ID === 'string' ? ZORVI_FIREBASE_SENDER_ID : '',
+  },
+};
