@@ -1,3 +1,15 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+// Every screen is lazy-loaded. A screen reached both at the top level and inside the home tabs is the same component.
+export const routes: Routes = [
+  { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
+  {
+    path: 'home',
+    loadComponent: () => import('./core/home/home.page').then((m) => m.HomePage),
+    children: [{ path: '', redirectTo: 'listado-centros', pathMatch: 'full' }],
+  },
+  { path: 'acceder', loadComponent: () => import('./account/acceder/acceder.page').then((m) => m.AccederPage) },
+  { path: 'login', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
+  // Unknown addresses land on the first screen.
+  { path: '**', redirectTo: 'home/listado-centros' },
+];

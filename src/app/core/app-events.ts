@@ -1,12 +1,11 @@
 import { Injectable } from '@angular/core';
 
+import { PushMessage } from '../platform/push-messaging';
 import { EventChannel } from './event-channel';
 
 export type LoginEvent = 'login:successfully' | 'logout:successfully';
 export type ReservaEvent = 'reservas:loaded';
 export type PagoEvent = 'pago:successfully' | 'pago:error';
-/** A push message as delivered, keys and values as sent. */
-export type PushMessage = Readonly<Record<string, string>>;
 
 /** The channels that connect parts of the app that do not call each other. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { AnalyticsService } from '../../core/analytics.service';
+import { UserService } from '../../core/user.service';
+
+/** The chooser between creating an account and logging in; shown as a modal over the current screen. */
+@Component({
+  selector: 'app-acceder',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './acceder.page.html',
+  styleUrl: './acceder.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccederPage {
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly userService = inject(UserService);
+  private readonly analytics = inject(AnalyticsService);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    // Someone who logged in meanwhile never sees the chooser.
+    if (this.userService.user && this.userService.isLogged()) {
+      void this.close();
+      return;
+    }
+    this.analytics.registerPage('acceder');
+  }
+
+  protected close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+
+  protected async goTo(url: '/registro' | '/login'): Promise<void> {
+    await this.router.navigateByUrl(url);
+    await this.close();
+  }
+}

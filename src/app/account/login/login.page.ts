@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNote,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { AlertService } from '../../core/alert.service';
+import { AnalyticsService } from '../../core/analytics.service';
+import { LoadingService } from '../../core/loading.service';
+import { UserService } from '../../core/user.service';
+import { EMAIL_PATTERN } from '../email-pattern';
+
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonButton,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly userService = inject(UserService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
+    password: ['', Validators.required],
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.registerPage('login');
+  }
+
+  protected async login(): Promise<void> {
+    if (this.form.invalid) return;
+    const { email, password } = this.form.getRawValue();
+    const user = await this.loading.during('Obteniendo información...', () => this.userService.checkLogin(email, password));
+    if (!user) {
+      await this.alerts.showAlert('Error en el inicio de sesión. Email o contraseña incorrectos.', 'danger');
+      return;
+    }
+    this.analytics.registerAnalyticLogin(user);
+    if (!user.activo) {
+      await this.alerts.showAlert('Cuenta no activa. Comprueba tu email para activarla.', 'info');
+      return;
+    }
+    await this.nav.back();
+  }
+}

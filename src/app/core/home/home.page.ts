@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, cash, personOutline, star } from 'ionicons/icons';
+
+import { UserService } from '../user.service';
+
+/** The tab container of the main screens; it reports no page view of its own. */
+@Component({
+  selector: 'app-home',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './home.page.html',
+  // Hosts the tabs' router outlet.
+  changeDetection: ChangeDetectionStrategy.Default,
+})
+export class HomePage {
+  protected readonly isLogged = inject(UserService).isLogged;
+
+  constructor() {
+    addIcons({ calendar, cash, star, personOutline });
+  }
+}

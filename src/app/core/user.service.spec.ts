@@ -1,0 +1,231 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { environment } from '../../environments/environment';
+import { FakeCredentialStore, FakeKeyValueStore, FakePushMessaging } from '../platform/testing';
+import { AppEvents, LoginEvent } from './app-events';
+import { User } from './user';
+import { UserService } from './user.service';
+
+const API = environment.api.base_url;
+const ANA = {
+  id: 7,
+  nombre: 'Ana',
+  apellidos: 'López',
+  email: 'ana@zorvi.es',
+  password: 'hash-7',
+  activo: true,
+  jwt_token_authenticator: 'jwt-7',
+  sexo: { id: 'f' },
+};
+
+describe('UserService', () => {
+  let service: UserService;
+  let http: HttpTestingController;
+  let credentials: FakeCredentialStore;
+  let push: FakePushMessaging;
+  let events: LoginEvent[];
+
+  beforeEach(() => {
+    service = TestBed.inject(UserService);
+    http = TestBed.inject(HttpTestingController);
+    credentials = TestBed.inject(FakeCredentialStore);
+    push = TestBed.inject(FakePushMessaging);
+    const store = TestBed.inject(FakeKeyValueStore);
+    store.entries.set('uuid', 'u-1').set('phoneModel', 'Pixel').set('phoneManufacturer', 'Google');
+    events = [];
+    TestBed.inject(AppEvents).loginEvent.subscribe((event) => events.push(event));
+  });
+
+  afterEach(() => http.verify());
+
+  /** Answers the next request once it has been sent (the service awaits the device keys first). */
+  async function answer(respond: (request: TestRequest) => void): Promise<TestRequest> {
+    const request = await vi.waitFor(() => {
+      const [sent] = http.match(() => true);
+      if (!sent) throw new Error('nothing sent yet');
+      return sent;
+    });
+    respond(request);
+    return request;
+  }
+
+  const ok = (body: object) => (request: TestRequest) => request.flush(body);
+  const fail = (status: number) => (request: TestRequest) => request.flush('{}', { status, statusText: 'error' });
+
+  describe('checkLogin', () => {
+    it('makes an active user the session user, saves the login, subscribes the topics and announces it', async () => {
+      const result = service.checkLogin('ana@zorvi.es', 'secreta');
+      const request = await answer(ok(ANA));
+      const user = await result;
+
+      expect(request.request.method).toBe('POST');
+      expect(request.request.urlWithParams).toBe(
+        `${API}v2/public/user/login?userMobile=true&uuid=u-1&phoneModel=Pixel&phoneManufacturer=Google`,
+      );
+      expect(JSON.parse(request.request.body as string)).toEqual({ email: 'ana@zorvi.es', password: 'secreta' });
+      expect(user?.id).toBe(7);
+      expect(service.user).toBe(user);
+      expect(service.isLogged()).toBe(true);
+      expect([...credentials.entries]).toEqual([
+        ['email', 'ana@zorvi.es'],
+        ['password', 'hash-7'],
+      ]);
+      expect(push.topics).toEqual(new Set(['user7', 'genderf']));
+      expect(events).toEqual(['login:successfully']);
+    });
+
+    it('hands back an inactive account without keeping it', async () => {
+      const result = service.checkLogin('ana@zorvi.es', 'secreta');
+      await answer(ok({ ...ANA, activo: false }));
+
+      expect((await result)?.activo).toBe(false);
+      expect(service.user).toBeUndefined();
+      expect(service.isLogged()).toBe(false);
+      expect(credentials.entries.size).toBe(0);
+      expect(push.calls).toEqual([]);
+      expect(events).toEqual([]);
+    });
+
+    it.each([
+      ['a wrong password', fail(401)],
+      ['an answer that is not a user', ok([1, 2])],
+    ])('ends the session on %s', async (_case, respond) => {
+      credentials.entries.set('email', 'ana@zorvi.es').set('password', 'old');
+      const result = service.checkLogin('ana@zorvi.es', 'mala');
+      await answer(respond);
+
+      expect(await result).toBeUndefined();
+      expect(credentials.entries.size).toBe(0);
+      expect(events).toEqual(['logout:successfully']);
+    });
+
+    it('checks a registered e-mail at its own path with a null password, and never logs in', async () => {
+      const result = service.checkLogin('ana+promo@zorvi.es', undefined, true);
+      const request = await answer(ok(ANA));
+
+      expect(request.request.url.split('?')[0]).toBe(`${API}v2/public/user/ana+promo@zorvi.es`);
+      expect(JSON.parse(request.request.body as string)).toEqual({ email: 'ana+promo@zorvi.es', password: null });
+      expect((await result)?.id).toBe(7);
+      expect(service.isLogged()).toBe(false);
+    });
+
+    it('logs in without saving the login when the answer has no password', async () => {
+      credentials.entries.set('email', 'x').set('password', 'y');
+      const result = service.checkLogin('ana@zorvi.es', 'secreta');
+      await answer(ok({ ...ANA, password: undefined }));
+      await result;
+
+      expect(service.isLogged()).toBe(true);
+      expect(credentials.entries.size).toBe(0);
+    });
+  });
+
+  describe('save', () => {
+    it('creates a new account with the defaults and leaves the session alone', async () => {
+      const fresh = new User({ nombre: 'Eva', apellidos: 'Ruiz', email: 'eva@zorvi.es' });
+      fresh.passwordPlain = 'nueva';
+      service.device = 'Android';
+      const result = service.save(fresh);
+      const request = await answer(ok({ ...ANA, id: 9, activo: false }));
+
+      expect(request.request.method).toBe('POST');
+      expect(JSON.parse(request.request.body as string)).toEqual({
+        nombre: 'Eva',
+        apellidos: 'Ruiz',
+        email: 'eva@zorvi.es',
+        password: 'nueva',
+        ciudad: 660,
+        sexo: null,
+        origen: 'a',
+        uuid: 'u-1',
+        phoneModel: 'Pixel',
+        phoneManufacturer: 'Google',
+      });
+      expect(await result).toBe(fresh);
+      expect(service.user).toBeUndefined();
+      expect(events).toEqual([]);
+    });
+
+    it('updates the session user with PUT, topics off at once and back on a second later', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const login = service.checkLogin('ana@zorvi.es', 'secreta');
+        await answer(ok(ANA));
+        await login;
+        const edited = new User({ ...ANA, telefono: '600111222', city: { id: 28 } });
+        const result = service.save(edited);
+        const request = await answer(ok({ ...ANA, telefono: '600111222' }));
+        await result;
+
+        expect(request.request.method).toBe('PUT');
+        expect(JSON.parse(request.request.body as string)).toMatchObject({ id: 7, ciudad: 28, sexo: 'f', passwordUser: 'hash-7' });
+        expect(service.user?.telefono).toBe('600111222');
+        expect(push.topics).toEqual(new Set());
+        vi.advanceTimersByTime(1000);
+        expect(push.topics).toEqual(new Set(['user7', 'genderf']));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('lets a failure reach the caller and changes nothing', async () => {
+      const result = service.save(new User({ ...ANA }));
+      await answer(fail(500));
+      await expect(result).rejects.toMatchObject({ status: 500 });
+      expect(service.user).toBeUndefined();
+    });
+  });
+
+  it('refresh sends nothing while logged out', async () => {
+    await service.refresh();
+    http.expectNone(() => true);
+  });
+
+  it('recuperarPassword sends a phone number as typed, with the company', async () => {
+    const result = service.recuperarPassword('+34 600 111 222');
+    const request = await answer(ok({}));
+    expect(request.request.urlWithParams).toBe(`${API}v1/user/password/recuperar?usuario=%2B34%20600%20111%20222&empresa=108`);
+    expect(await result).toBe(true);
+  });
+
+  describe('getEmbajadorData', () => {
+    it('copies the figures on success and restores the defaults on failure', async () => {
+      const user = new User(ANA);
+      const first = service.getEmbajadorData(user);
+      await answer(ok({ saldo: 20, tipo: 'premium', link: 'https://z/1', numReferidos: 3, numReferidosHanAportadoPremio: 1, importeTotalPrimeraSesion: 90 }));
+      expect(await first).toBe(true);
+      expect(user).toMatchObject({ saldoEmbajador: 20, tipoEmbajador: 'premium', numReferidos: 3 });
+
+      const second = service.getEmbajadorData(user);
+      await answer(fail(500));
+      expect(await second).toBe(false);
+      expect(user).toMatchObject({ saldoEmbajador: 0, tipoEmbajador: 'standard', linkEmbajador: '', numReferidos: 0 });
+    });
+  });
+
+  describe('deleteUser', () => {
+    it('fails at once with no session user', async () => {
+      await expect(service.deleteUser()).rejects.toThrow('Se esta intentando eliminar un usuario que no existe.');
+    });
+
+    it('keeps the session when the backend refuses, and logs out when it deletes', async () => {
+      const login = service.checkLogin('ana@zorvi.es', 'secreta');
+      await answer(ok(ANA));
+      await login;
+
+      const refused = service.deleteUser();
+      await answer(fail(500));
+      await expect(refused).rejects.toThrow('La API no ha eliminado al usuario correctamente');
+      expect(service.isLogged()).toBe(true);
+
+      const deleted = service.deleteUser();
+      const request = await answer(ok({ ok: true }));
+      await deleted;
+      expect(request.request.url).toBe(`${API}v2/private/user/`);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer jwt-7');
+      expect(service.isLogged()).toBe(false);
+      expect(events.at(-1)).toBe('logout:successfully');
+    });
+  });
+});
