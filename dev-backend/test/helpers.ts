@@ -1,0 +1,37 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { DEFAULT_API_TOKEN } from '../src/config.js';
+import { buildServer } from '../src/server.js';
+
+/** Monday 10 March 2025, 09:00 in Madrid. */
+export const MONDAY_9AM = new Date('2025-03-10T08:00:00Z');
+
+export const APP_AUTH = { authorization: `Bearer ${DEFAULT_API_TOKEN}` };
+export const DEVICE = { userMobile: 'true', uuid: 'test-uuid', phoneModel: 'Pixel 8', phoneManufacturer: 'Google' };
+export const DEVICE_BODY = { uuid: 'test-uuid', phoneModel: 'Pixel 8', phoneManufacturer: 'Google' };
+
+export async function startServer(now: Date = MONDAY_9AM): Promise<FastifyInstance> {
+  return buildServer({ now: () => now, config: { logRequests: false, publicUrl: 'http://localhost:3000' } });
+}
+
+/** A request to the app API with the app token. */
+export function api(app: FastifyInstance, opts: InjectOptions & { url: string }) {
+  return app.inject({ ...opts, url: `/api/${opts.url}`, headers: { ...APP_AUTH, ...opts.headers } });
+}
+
+export interface LoggedUser {
+  id: number;
+  password: string;
+  jwt_token_authenticator: string;
+  activo: boolean;
+  reservas_usuario_portal: { id: number; fecha: string; estado: { id: number }; confirmada: boolean }[];
+  servicios_bono: { idServicio: number; idBono: number; cantidad: number }[];
+  [key: string]: unknown;
+}
+
+export async function login(app: FastifyInstance, email: string, password: string): Promise<LoggedUser> {
+  const res = await api(app, { method: 'POST', url: 'v2/public/user/login', query: DEVICE, payload: { email, password } });
+  if (res.statusCode !== 200) throw new Error(`login ${email}: ${res.statusCode} ${res.body}`);
+  return res.json();
+}
+
+export const userAuth = (u: LoggedUser) => ({ authorization: `Bearer ${u.jwt_token_authenticator}` });
