@@ -1,5 +1,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BackendConfig } from './config.js';
 import { addDays, fromMinutes, madridNow, toMinutes, weekday, type LocalNow } from './dates.js';
 import type {
@@ -29,10 +31,10 @@ export const ESTADO_CANCELADA = 3;
 export const FORMA_PAGO_PAYPAL = 1;
 export const FORMA_PAGO_TARJETA = 2;
 
-const SEED_DIR = new URL('../seed/', import.meta.url);
+const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
 function readSeed<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(name, SEED_DIR), 'utf8')) as T;
+  return JSON.parse(readFileSync(join(SEED_DIR, name), 'utf8')) as T;
 }
 
 interface CentroSeed extends Omit<Centro, 'empleados' | 'promociones'> {

@@ -41,16 +41,16 @@ describe('credentials', () => {
 });
 
 describe('request validation names the key at fault', () => {
-  const login = (query: Record<string, string>, payload: unknown) =>
+  const sendLogin = (query: Record<string, string>, payload: unknown) =>
     api(app, { method: 'POST', url: 'v2/public/user/login', query, payload: payload as object });
 
   it.each([
-    ['an unknown query key', () => login({ ...DEVICE, extra: '1' }, { email: 'a@b.es', password: 'x' }), 'extra'],
-    ['a missing query key', () => login({ userMobile: 'true', uuid: 'u', phoneModel: 'm' }, { email: 'a@b.es', password: 'x' }), 'phoneManufacturer'],
-    ['an unknown body key', () => login(DEVICE, { email: 'a@b.es', password: 'x', recordar: true }), 'recordar'],
-    ['a missing body key', () => login(DEVICE, { email: 'a@b.es' }), 'password'],
-    ['a mistyped body key', () => login(DEVICE, { email: 'a@b.es', password: 1234 }), 'password'],
-    ['a wrong fixed value', () => login({ ...DEVICE, userMobile: '1' }, { email: 'a@b.es', password: 'x' }), 'userMobile'],
+    ['an unknown query key', () => sendLogin({ ...DEVICE, extra: '1' }, { email: 'a@b.es', password: 'x' }), 'extra'],
+    ['a missing query key', () => sendLogin({ userMobile: 'true', uuid: 'u', phoneModel: 'm' }, { email: 'a@b.es', password: 'x' }), 'phoneManufacturer'],
+    ['an unknown body key', () => sendLogin(DEVICE, { email: 'a@b.es', password: 'x', recordar: true }), 'recordar'],
+    ['a missing body key', () => sendLogin(DEVICE, { email: 'a@b.es' }), 'password'],
+    ['a mistyped body key', () => sendLogin(DEVICE, { email: 'a@b.es', password: 1234 }), 'password'],
+    ['a wrong fixed value', () => sendLogin({ ...DEVICE, userMobile: '1' }, { email: 'a@b.es', password: 'x' }), 'userMobile'],
     ['a number sent as text in a body', () => api(app, { method: 'PUT', url: 'v1/reserva/confirmar', payload: { idUsuario: '5', idReserva: 5005, passwordUser: 'x' } }), 'idUsuario'],
     ['a query number that is not one', () => api(app, { url: 'v1/centros/zorvi-central', query: { latitude: 'norte', longitude: '1', limit: '5' } }), 'latitude'],
     ['a nested key', () => api(app, { method: 'POST', url: 'v1/bono', payload: { bono: 10, usuario: 1, centro: 1, origen: 'w', precio: 129, cantidad: 1, codigoPedido: '310ABCDEF12', saldoEmbajadorUtilizado: 0 } }), 'origen'],

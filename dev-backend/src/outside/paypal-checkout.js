@@ -87,8 +87,8 @@
       }
 
       var busy = false;
-      var fail = function (err) {
-        busy = false;
+      var fail = function (err, keepBusy) {
+        if (!keepBusy) busy = false;
         status.textContent = 'PayPal: ' + (err && err.details && err.details.message ? err.details.message : err && err.message);
         if (typeof options.onError === 'function') options.onError(err);
         else console.error('PayPal', err);
@@ -169,8 +169,8 @@
               if (!restarted) busy = false;
             },
             function (err) {
-              if (!restarted) busy = false;
-              fail(err);
+              // After a restart the PayPal window is open again: the flow goes on.
+              fail(err, restarted);
             },
           );
       }

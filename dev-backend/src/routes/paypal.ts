@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, errorBody } from '../http.js';
 import { obj, str } from '../schemas.js';
 import type { PagoPaypal } from '../types.js';
 
-const CHECKOUT_JS = readFileSync(new URL('../outside/paypal-checkout.js', import.meta.url), 'utf8');
+const CHECKOUT_JS = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'outside', 'paypal-checkout.js'), 'utf8');
 
 const AMOUNT = {
   anyOf: [{ type: 'number', minimum: 0 }, { type: 'string', pattern: '^\\d+(\\.\\d{1,2})?$' }],
