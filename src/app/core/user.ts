@@ -1,3 +1,5 @@
+import { Reserva } from '../booking/reserva';
+
 /** A city of the built-in province list. */
 export interface Ciudad {
   id: number;
@@ -65,7 +67,7 @@ export class User {
   descuento_online = 0;
   ciudad?: Ciudad;
   sexo?: Sexo;
-  reservas: unknown[] = [];
+  reservas: Reserva[] = [];
   serviciosBono: ServicioBono[] = [];
   saldoEmbajador: number = EMBAJADOR_DEFAULTS.saldoEmbajador;
   tipoEmbajador: string = EMBAJADOR_DEFAULTS.tipoEmbajador;
@@ -92,7 +94,7 @@ export class User {
     this.descuento_online = read<number>('descuento_online') ?? 0;
     this.ciudad = read('city');
     this.sexo = read('sexo');
-    this.reservas = read<unknown[]>('reservas_usuario_portal') ?? [];
+    this.reservas = (read<Record<string, unknown>[]>('reservas_usuario_portal') ?? []).map((r) => new Reserva(r));
     this.serviciosBono = (read<Record<string, unknown>[]>('servicios_bono') ?? []).map((s) => new ServicioBono(s));
   }
 

@@ -1,0 +1,214 @@
+import { inject, Injectable } from '@angular/core';
+
+import { Centro } from '../catalogue/centro';
+import { isObject } from '../catalogue/json';
+import { Servicio } from '../catalogue/servicio';
+import { BackendClient, QueryPairs } from '../core/backend-client';
+import { BackendError } from '../core/backend-error';
+import { path } from '../core/backend-path';
+import { DeviceIdentityService } from '../core/device-identity.service';
+import { ENVIRONMENT_SETTINGS } from '../core/settings';
+import { User } from '../core/user';
+import { UserService } from '../core/user.service';
+import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva } from './reserva';
+
+/** The outcome of saving a booking; only a new booking gets ids back. */
+export interface ResultadoReserva {
+  readonly exito: boolean;
+  readonly idReserva?: number;
+  readonly idCliente?: number;
+}
+
+/** Whether the backend accepted a confirmation or cancellation, with the failure when it did not. */
+export type ResultadoAccion = { readonly aceptada: true } | { readonly aceptada: false; readonly error: BackendError };
+
+/** The booking in progress and every booking request. */
+@Injectable({ providedIn: 'root' })
+export class ReservaService {
+  private readonly backend = inject(BackendClient);
+  private readonly settings = inject(ENVIRONMENT_SETTINGS);
+  private readonly userService = inject(UserService);
+  private readonly identity = inject(DeviceIdentityService);
+
+  /** The one booking that the booking screens fill in turn. */
+  reserva = new Reserva().clear();
+  /** True while the unconfirmed-booking dialog is open, so that a second one does not open. */
+  dialogVisible = false;
+
+  /** The free slots of a day; the voucher keys go only with a logged-in user. */
+  async getHoras(
+    fecha: string,
+    centro: Centro,
+    servicio: Servicio,
+    empleado?: number | null,
+    includeGenitalesMasculinos = false,
+  ): Promise<HoraDisponible[]> {
+    const query: [string, string][] = [
+      ['fecha', fecha],
+      ['centro', String(centro.id)],
+      ['include_genitales_masculinos', String(includeGenitalesMasculinos)],
+    ];
+    if (empleado !== undefined && empleado !== null) query.push(['empleado', String(empleado)]);
+    const user = this.userService.isLogged() ? this.userService.user : undefined;
+    if (servicio.esBono && user) query.push(['esBono', 'true'], ['usuarioPortal', String(user.id)]);
+    return this.backend.get<HoraDisponible[]>(path`v2/public/servicios/${servicio.id}/calendario`, { query });
+  }
+
+  /** The days (YYYY-MM-DD) on which the service is on promotion at the centre. */
+  async getDaysWithPromo(centro: Centro, servicio: Servicio): Promise<string[]> {
+    return this.backend.get<string[]>(path`v1/servicios/${servicio.id}/promociones`, {
+      query: [['centro', String(centro.id)]],
+    });
+  }
+
+  async getReservasByUser(user: User): Promise<Reserva[]> {
+    const json = await this.backend.get<Record<string, unknown>[]>(path`v1/reservas/${user.id ?? ''}`, {
+      query: this.empresa(),
+    });
+    return (json ?? []).map((reserva) => new Reserva(reserva));
+  }
+
+  /** None on any failure. */
+  async getReservaById(id: number): Promise<Reserva | null> {
+    try {
+      const json = await this.backend.get(path`v1/reserva/${id}`, { query: this.empresa() });
+      return isObject(json) ? new Reserva(json) : null;
+    } catch (error) {
+      console.debug('Booking read failed', error);
+      return null;
+    }
+  }
+
+  /** Creates (no id: POST) or changes (PUT) the booking with the user's own token; `exito` false on any failure. */
+  async saveReserva(reserva: Reserva): Promise<ResultadoReserva> {
+    try {
+      const body = {
+        id: reserva.id,
+        usuario: reserva.user?.id ?? null,
+        centro: reserva.centro?.id ?? null,
+        fecha: reserva.fecha,
+        hora: reserva.horaInicio,
+        origen: reserva.origen,
+        servicio: reserva.servicio?.id ?? null,
+        precioReserva: reserva.precioReserva,
+        saldoEmbajadorUtilizado: reserva.saldoEmbajadorUtilizado,
+        empleado: reserva.empleado,
+        precioReservaSinDescuento: reserva.precioReservaSinDescuento,
+        descuento: reserva.descuento,
+        passwordUser: reserva.user?.password ?? null,
+        formaPago: reserva.formaPago?.id ?? null,
+        codigoPedido: reserva.codigoPedido,
+        include_genitales_masculinos: reserva.include_genitales_masculinos,
+        ...Object.fromEntries(await this.identity.query()),
+      };
+      const options = { userToken: reserva.user?.jwt_token_authenticator };
+      if (reserva.id !== null) {
+        await this.backend.put('v2/private/reserva', body, options);
+        return { exito: true };
+      }
+      const answer = await this.backend.post('v2/private/reserva', body, options);
+      const saved = isObject(answer) ? answer : {};
+      return { exito: true, idReserva: saved['id'] as number, idCliente: saved['idCliente'] as number };
+    } catch (error) {
+      console.debug('Booking save failed', error);
+      return { exito: false };
+    }
+  }
+
+  async cancelarReserva(user: User, reserva: Reserva): Promise<ResultadoAccion> {
+    return accion(() =>
+      this.backend.delete('v2/private/reserva/cancelar', {
+        query: [['idReserva', String(reserva.id)]],
+        userToken: user.jwt_token_authenticator,
+      }),
+    );
+  }
+
+  async confirmarReserva(user: User, reserva: Reserva): Promise<ResultadoAccion> {
+    return accion(() =>
+      this.backend.put('v1/reserva/confirmar', {
+        idUsuario: user.id ?? null,
+        idReserva: reserva.id,
+        passwordUser: user.password ?? null,
+      }),
+    );
+  }
+
+  /** The discount of a service at a slot; none on any failure. */
+  async getDescuentoServicio(
+    fecha: string,
+    hora: string,
+    centro: Centro,
+    servicio: Servicio,
+  ): Promise<DescuentoServicio | null> {
+    try {
+      return await this.backend.get<DescuentoServicio | null>(path`v1/servicios/${servicio.id}/descuento`, {
+        query: [
+          ['fecha', fecha],
+          ['hora', hora],
+          ['centro', String(centro.id)],
+        ],
+      });
+    } catch (error) {
+      console.debug('Service discount failed', error);
+      return null;
+    }
+  }
+
+  /** How many times the logged-in user's bookings, of any state, hold the service. */
+  findReservasPendientesByServicioId(idServicio: number): number {
+    const reservas = this.userService.user?.reservas ?? [];
+    return reservas.reduce((count, reserva) => count + reserva.servicios.filter((s) => s.id === idServicio).length, 0);
+  }
+
+  /** The first pending, unconfirmed booking of the user for tomorrow that has not started. */
+  checkReservasWithoutConfirm(user: User): Reserva | null {
+    return findReservaSinConfirmar(user.reservas, new Date());
+  }
+
+  /** Called after the unconfirmed-booking dialog confirms or cancels: My bookings re-reads the list on each entry. */
+  reloadReservasUser(): void {
+    // Nothing to do here.
+  }
+
+  private empresa(): QueryPairs {
+    return [['empresa', String(this.settings.centro.empresa_id)]];
+  }
+}
+
+async function accion(request: () => Promise<unknown>): Promise<ResultadoAccion> {
+  try {
+    await request();
+    return { aceptada: true };
+  } catch (error) {
+    console.debug('Booking request refused', error);
+    return { aceptada: false, error: error instanceof BackendError ? error : new BackendError(0, '') };
+  }
+}
+
+/** Today and every other day but tomorrow never qualify; the list order decides between several. */
+export function findReservaSinConfirmar(reservas: readonly Reserva[], now: Date): Reserva | null {
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return (
+    reservas.find((reserva) => {
+      const day = localDate(reserva.fecha);
+      const start = localDate(reserva.fecha, reserva.horaInicio);
+      return (
+        day !== null &&
+        start !== null &&
+        day.getTime() === tomorrow.getTime() &&
+        reserva.estado?.id === PENDIENTE &&
+        !reserva.confirmada &&
+        now.getTime() < start.getTime()
+      );
+    }) ?? null
+  );
+}
+
+// "YYYY-MM-DD" (and "HH:mm") as a local time; null when it cannot be read.
+function localDate(fecha: string | null, hora: string | null = '00:00'): Date | null {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha ?? '');
+  const time = /^(\d{1,2}):(\d{2})/.exec(hora ?? '');
+  if (!day || !time) return null;
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(time[1]), Number(time[2]));
+}

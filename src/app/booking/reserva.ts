@@ -1,0 +1,165 @@
+import { Centro } from '../catalogue/centro';
+import { isObject, Json } from '../catalogue/json';
+import { Servicio } from '../catalogue/servicio';
+import { User } from '../core/user';
+import { generateCodigoPedido, Order } from '../payments/order';
+
+/** The backend's id of the pending state. */
+export const PENDIENTE = 2;
+/** The backend's ids of the two payment methods. */
+export const PAYPAL = 1;
+export const TARJETA_CREDITO = 2;
+
+/** A booking state. */
+export class Estado {
+  id: number;
+  descripcion: string;
+
+  constructor(json: Json) {
+    this.id = json['id'] as number;
+    this.descripcion = json['descripcion'] as string;
+  }
+}
+
+/** A payment method. */
+export class FormaPago {
+  id: number;
+  descripcion: string;
+
+  constructor(json: Json) {
+    this.id = json['id'] as number;
+    this.descripcion = json['descripcion'] as string;
+  }
+}
+
+/** One free slot of a day, as the hours answer sends it. */
+export interface HoraDisponible {
+  readonly hora: string;
+  readonly empleado: number;
+  readonly tienePromo?: boolean;
+  readonly descuento?: number;
+  readonly acumulableEmbajador?: boolean;
+  readonly obligatorioPagar?: boolean;
+  readonly detallesPromo?: string;
+  readonly [key: string]: unknown;
+}
+
+/** The discount of a service at a day, hour and centre. */
+export interface DescuentoServicio {
+  readonly disponibleEnReservasPrevias: boolean;
+  readonly descuento: number;
+  readonly acumulableEmbajador: boolean;
+  readonly detallesPromo: string;
+}
+
+/** One booking: the booking in progress or one read from the backend. */
+export class Reserva implements Order {
+  /** None for a new booking; a booking in progress with an id changes an existing one. */
+  id: number | null = null;
+  titulo: string | null = null;
+  centro: Centro | null = null;
+  empleado: number | null = null;
+  user: User | null = null;
+  /** YYYY-MM-DD. */
+  fecha: string | null = null;
+  /** HH:mm. */
+  horaInicio: string | null = null;
+  horaFin: string | null = null;
+  duracion: number | null = null;
+  servicio: Servicio | null = null;
+  servicios: Servicio[] = [];
+  precioReserva: number | null = null;
+  precioReservaSinDescuento: number | null = null;
+  descuento: number | null = null;
+  codigoPedido = '';
+  /** "a" (Android) or "i" (iOS). */
+  origen: string | null = null;
+  confirmada = false;
+  estado: Estado | null = null;
+  formaPago: FormaPago | null = null;
+  /** This checkout pays now. */
+  pagarReserva = false;
+  pagado = false;
+  saldoEmbajadorUtilizado = 0;
+  acumulableEmbajador = true;
+  include_genitales_masculinos = false;
+
+  constructor(json: Json = {}) {
+    const read = <T>(key: string, fallback: T): T => (json[key] ?? fallback) as T;
+    this.id = read('id', this.id);
+    this.titulo = read('titulo', this.titulo);
+    this.centro = centroOf(json);
+    this.empleado = read('empleado', this.empleado);
+    this.user = isObject(json['user']) ? new User(json['user']) : this.user;
+    this.fecha = read('fecha', this.fecha);
+    this.horaInicio = read('hora_inicio', this.horaInicio);
+    this.horaFin = read('hora_fin', this.horaFin);
+    this.duracion = read('duracion', this.duracion);
+    this.servicio = isObject(json['servicio']) ? new Servicio(json['servicio']) : this.servicio;
+    for (const servicio of read<Json[]>('servicios', [])) this.addServicio(new Servicio(servicio));
+    this.precioReserva = read('precio_reserva', this.precioReserva);
+    this.precioReservaSinDescuento = read('precio_reserva_sin_descuento', this.precioReservaSinDescuento);
+    this.descuento = read('descuento', this.descuento);
+    this.codigoPedido = read('codigo_pedido', this.codigoPedido);
+    this.origen = read('origen', this.origen);
+    this.confirmada = read('confirmada', this.confirmada);
+    this.estado = isObject(json['estado']) ? new Estado(json['estado']) : this.estado;
+    this.formaPago = isObject(json['forma_pago']) ? new FormaPago(json['forma_pago']) : this.formaPago;
+  }
+
+  addServicio(servicio: Servicio): void {
+    this.servicios.push(servicio);
+  }
+
+  /**
+   * An empty booking in progress, with a new order code. The add-on flag (set by every zone search) and the
+   * ambassador balance (set by each checkout) are left alone.
+   */
+  clear(): this {
+    this.id = null;
+    this.titulo = null;
+    this.centro = null;
+    this.empleado = null;
+    this.user = null;
+    this.fecha = null;
+    this.horaInicio = null;
+    this.horaFin = null;
+    this.duracion = null;
+    this.servicio = null;
+    this.precioReserva = null;
+    this.origen = null;
+    this.precioReservaSinDescuento = null;
+    this.descuento = null;
+    this.formaPago = null;
+    this.servicios = [];
+    this.codigoPedido = generateCodigoPedido();
+    this.pagarReserva = false;
+    this.confirmada = false;
+    this.pagado = false;
+    this.acumulableEmbajador = true;
+    this.estado = new Estado({ id: PENDIENTE, descripcion: 'Pendiente' });
+    return this;
+  }
+
+  getOrderCode(): string {
+    return this.codigoPedido;
+  }
+
+  getTotalAmount(): number {
+    return (this.precioReserva ?? 0) - this.saldoEmbajadorUtilizado;
+  }
+
+  getDescription(): string {
+    return 'Reserva en ' + (this.centro?.descripcion ?? '') + ' con código: ' + this.codigoPedido;
+  }
+}
+
+// A booking's own centre record wins; a bare centre id still gives readers its id.
+function centroOf(json: Json): Centro | null {
+  const instalacion = json['instalacion'];
+  if (isObject(instalacion)) return new Centro(instalacion);
+  const centro = json['centro'];
+  if (isObject(centro)) return new Centro(centro);
+  if (typeof centro === 'number') return new Centro({ id: centro });
+  return null;
+}

@@ -1,0 +1,49 @@
+import { AppInfo, Centro, coordinateText } from './centro';
+import { Servicio } from './servicio';
+
+describe('coordinateText', () => {
+  it.each([
+    [40.5198643, '40.5198643'],
+    [-4.9371526, '-4.9371526'],
+    [41.38792, '41.38792'],
+    [2.169919, '2.169919'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [0, '0'],
+    [-0.0000001, '-0.0000001'],
+    [1.5e-7, '0.00000015'],
+  ])('%s is sent as %s', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+    expect(Number(coordinateText(value))).toBe(value);
+  });
+});
+
+describe('AppInfo', () => {
+  it.each([
+    ['absent', { version: '2.3.0', version_android: '2.4.1' }, '2.3.0', '2.4.1'],
+    ['empty', { version: '2.3.0', version_ios: '', version_android: '' }, '2.3.0', '2.3.0'],
+    ['given', { version: '2.3.0', version_ios: '2.5.0', version_android: '2.4.1' }, '2.5.0', '2.4.1'],
+  ])('a %s platform version takes the common one', (_, json, ios, android) => {
+    const info = new AppInfo(json);
+    expect([info.version_ios, info.version_android]).toEqual([ios, android]);
+  });
+
+  it('falls back to versions that are never newer and no store addresses', () => {
+    expect({ ...AppInfo.fallback() }).toEqual({
+      version: '0.0.0',
+      version_ios: '0.0.0',
+      version_android: '0.0.0',
+      url_ios: null,
+      url_android: null,
+      login_facebook: false,
+    });
+  });
+});
+
+describe('Centro', () => {
+  it('is visible when made and builds the services of its categories', () => {
+    const centro = new Centro({ id: 1, categorias: [{ id: 7, servicios: [{ id: 1101, precio: 29 }] }] });
+    expect(centro.visible).toBe(true);
+    expect(centro.categorias?.[0].servicios[0]).toBeInstanceOf(Servicio);
+    expect(new Centro({ id: 1 }).categorias).toBeUndefined();
+  });
+});
