@@ -189,6 +189,8 @@ export interface PagoPaypal {
   payerId: string;
   token: string;
   intent: string;
+  /** The buyer's card was declined and no approval came since. */
+  rechazado: boolean;
   transacciones: unknown[];
 }
 

@@ -72,7 +72,7 @@ describe('checkout.js stand-in', () => {
     button('Simular tarjeta rechazada')!.click();
     // The app restarts and still asks for execution, which PayPal refuses.
     await vi.waitFor(() => expect(errors).toHaveLength(1));
-    expect((errors[0] as Error).message).toMatch(/INSTRUMENT_DECLINED|NOT_APPROVED/);
+    expect((errors[0] as Error).message).toBe('INSTRUMENT_DECLINED');
     await vi.waitFor(() => expect(button('Aprobar el pago')).toBeDefined());
     expect(completed).toEqual([]);
 

@@ -89,7 +89,7 @@ describe('saving a user', () => {
     expect((await api(app, { method: 'POST', url: 'v1/user', payload: noPassword })).json().key).toBe('password');
   });
 
-  it('PUT updates the account given the credential of the login, and changes the password', async () => {
+  it('PUT updates the account and its password; a credential sent must be the one of the login', async () => {
     const lucia = await login(app, 'lucia@zorvi.dev', 'lucia1234');
     expect(lucia).not.toHaveProperty('telefono');
     const update = {
@@ -107,7 +107,9 @@ describe('saving a user', () => {
     const wrong = await api(app, { method: 'PUT', url: 'v1/user', payload: { ...update, passwordUser: 'lucia1234' } });
     expect(wrong.statusCode).toBe(401);
 
-    const res = await api(app, { method: 'PUT', url: 'v1/user', payload: { ...update, password: 'nueva-clave' } });
+    // As the profile form sends it: no credential, a new password.
+    const { passwordUser: _, ...fromProfileForm } = update;
+    const res = await api(app, { method: 'PUT', url: 'v1/user', payload: { ...fromProfileForm, password: 'nueva-clave' } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ telefono: '611000111', city: { id: 680 }, jwt_token_authenticator: expect.any(String) });
     await expect(login(app, 'lucia@zorvi.dev', 'lucia1234')).rejects.toThrow(/401/);

@@ -91,7 +91,7 @@
         if (!keepBusy) busy = false;
         status.textContent = 'PayPal: ' + (err && err.details && err.details.message ? err.details.message : err && err.message);
         if (typeof options.onError === 'function') options.onError(err);
-        else console.error('PayPal', err);
+        else console.warn('PayPal', err);
       };
 
       function dialog(payment) {

@@ -360,6 +360,8 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       if (b.id === null) throw badRequest('A change names the booking id; new bookings go by POST', 'id');
       const previous = ownBooking(store, b.id, user);
       mustBePending(previous);
+      // A booking read back does not tell the app about its add-on, so a change keeps it.
+      b.include_genitales_masculinos ||= previous.include_genitales_masculinos;
       const { servicio } = checkSave(b, user, previous);
       apply(b, user, servicio, previous);
       return { id: previous.id, exito: true };

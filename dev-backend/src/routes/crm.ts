@@ -171,14 +171,16 @@ export async function crmRoutes(app: FastifyInstance): Promise<void> {
       const p = checked.params;
       const success = /^\d{4}$/.test(p.Ds_Response ?? '') && Number(p.Ds_Response) < 100;
       const message = { pago_success: success ? 1 : 0, codigo_pedido: p.Ds_Order };
-      // Posted once per allowed app origin: the browser delivers only the one the parent has.
+      // Posted only to an allowed app origin: the parent's when the browser tells it, else each
+      // allowed one in turn (the browser delivers only the one the parent has).
       const script = `<script>
 (function () {
   var message = ${scriptJson(message)};
   var origins = ${scriptJson(config.appOrigins)};
-  if (window.parent && window.parent !== window) {
-    origins.forEach(function (origin) { window.parent.postMessage(message, origin); });
-  }
+  if (!window.parent || window.parent === window) return;
+  var ancestors = window.location.ancestorOrigins;
+  if (ancestors && ancestors.length) origins = origins.filter(function (o) { return o === ancestors[0]; });
+  origins.forEach(function (origin) { window.parent.postMessage(message, origin); });
 })();
 </script>`;
       return page(

@@ -103,6 +103,7 @@ export async function paypalRoutes(app: FastifyInstance): Promise<void> {
         payerId: `PAYER${randomBytes(5).toString('hex').toUpperCase()}`,
         token: `EC-${randomBytes(8).toString('hex').toUpperCase()}`,
         intent: payment.intent ?? 'sale',
+        rechazado: false,
         transacciones: payment.transactions,
       };
       store.paypal.set(pago.id, pago);
@@ -137,6 +138,8 @@ export async function paypalRoutes(app: FastifyInstance): Promise<void> {
       if (pago.estado === 'executed') return paypalError(reply, 400, 'PAYMENT_ALREADY_DONE', 'The payment was already executed');
       const next = { approve: 'approved', decline: 'declined', cancel: 'cancelled', restart: 'created' } as const;
       pago.estado = next[request.body.decision];
+      if (request.body.decision === 'decline') pago.rechazado = true;
+      if (request.body.decision === 'approve') pago.rechazado = false;
       return { ...view(pago), payerID: pago.payerId, token: pago.token };
     },
   );
@@ -159,12 +162,13 @@ export async function paypalRoutes(app: FastifyInstance): Promise<void> {
         case 'approved':
           pago.estado = 'executed';
           return view(pago);
-        case 'declined':
-          return paypalError(reply, 400, 'INSTRUMENT_DECLINED', 'The funding instrument was declined');
         case 'executed':
           return paypalError(reply, 400, 'PAYMENT_ALREADY_DONE', 'The payment was already executed');
         default:
-          return paypalError(reply, 400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION', 'The buyer has not approved the payment');
+          // Whether or not the restart has reached us yet, a declined card stays declined.
+          return pago.rechazado
+            ? paypalError(reply, 400, 'INSTRUMENT_DECLINED', 'The funding instrument was declined')
+            : paypalError(reply, 400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION', 'The buyer has not approved the payment');
       }
     },
   );

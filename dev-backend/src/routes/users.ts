@@ -196,7 +196,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         tags: ['users'],
-        summary: 'Update an account; passwordUser must be the credential handed back at login',
+        summary: 'Update an account; passwordUser, when sent, must be the credential handed back at login',
         security: APP_AUTH,
         body: userBody(true),
         response: { 200: USER_ANSWER, 401: errorResponse, 404: errorResponse, 409: errorResponse },
@@ -206,8 +206,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const b = request.body;
       const user = store.usuarios.get(b.id!);
       if (!user) throw notFound('Usuario no encontrado');
-      if (b.passwordUser === undefined) throw unauthorized('Updating an account needs passwordUser');
-      if (b.passwordUser !== user.credencial) throw unauthorized('passwordUser does not match the account');
+      // The profile form sends no credential (the app token vouches for it); one that is sent must be right.
+      if (b.passwordUser !== undefined && b.passwordUser !== user.credencial) throw unauthorized('passwordUser does not match the account');
       const other = store.usuarioPorEmail(b.email);
       if (other && other.id !== user.id) throw conflict('Ya existe un usuario con ese email', 'email');
       user.nombre = b.nombre;
