@@ -88,7 +88,7 @@ describe('dev endpoints', () => {
     expect(log[0]).toMatchObject({ method: 'POST', query: DEVICE, body: { email: 'laura@zorvi.dev', password: '***' }, auth: 'app', status: 200 });
     expect(JSON.stringify(log)).not.toContain('laura1234');
 
-    const reset = await app.inject({ method: 'POST', url: '/dev/reset' });
+    const reset = await app.inject({ method: 'POST', url: '/dev/reset', headers: { 'content-type': 'application/json' } });
     expect(reset.json()).toMatchObject({ ok: true, today: '2025-03-10' });
     expect((await app.inject({ url: '/dev/requests' })).json()).toEqual([]);
   });

@@ -144,6 +144,12 @@
         var actions = {
           payment: {
             execute: function () {
+              // A declined card is known here already; PayPal would refuse the execution just the same.
+              if (data.error === 'INSTRUMENT_DECLINED') {
+                var declined = new Error('INSTRUMENT_DECLINED');
+                declined.details = { name: 'INSTRUMENT_DECLINED', message: 'The funding instrument was declined' };
+                return Promise.reject(declined);
+              }
               return call('POST', api + '/' + payment.id + '/execute', { payer_id: data.payerID }).then(function (res) {
                 status.textContent = 'Pago completado';
                 return res;
