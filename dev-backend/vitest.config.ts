@@ -1,10 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// Run from the repository root (npm run test:backend), so report paths given on the command
+// line land where the other test reports do.
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
   test: {
-    include: ['test/**/*.test.ts'],
+    include: ['dev-backend/test/**/*.test.ts'],
     environment: 'node',
   },
 });
