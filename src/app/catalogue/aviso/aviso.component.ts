@@ -1,0 +1,55 @@
+import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+
+/** A notice inside a screen, coloured by its kind: dark text on a light tint, so it stays readable. */
+@Component({
+  selector: 'app-aviso',
+  imports: [IonIcon],
+  template: `
+    @if (icono()) {
+      <ion-icon name="alert-circle" aria-hidden="true" />
+    }
+    <span><ng-content /></span>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin: 12px 0;
+      padding: 12px 14px;
+      border-radius: 8px;
+      border: 1px solid currentColor;
+      font-size: 0.95rem;
+      line-height: 1.35;
+    }
+    ion-icon {
+      flex: none;
+      font-size: 1.3rem;
+    }
+    :host(.success) {
+      color: #1d5e34;
+      background: #e7f6ec;
+    }
+    :host(.info) {
+      color: #30425a;
+      background: #e9eef5;
+    }
+    :host(.danger) {
+      color: #8c1d1d;
+      background: #fbeaea;
+    }
+  `,
+  host: { role: 'status', '[class]': 'tipo()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AvisoComponent {
+  readonly tipo = input<'success' | 'info' | 'danger'>('info');
+  readonly icono = input(false, { transform: booleanAttribute });
+
+  constructor() {
+    addIcons({ alertCircle });
+  }
+}

@@ -1,0 +1,285 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { funnelOutline, search, star } from 'ionicons/icons';
+import { filter } from 'rxjs';
+
+import { AnalyticsService } from '../../core/analytics.service';
+import { LoadingService } from '../../core/loading.service';
+import { DeviceInfo } from '../../platform/device-info';
+import { DevicePosition, GeoPosition } from '../../platform/device-position';
+import { ExternalUrls } from '../../platform/external-urls';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NotificationPermission } from '../../platform/notification-permission';
+import { AvisoComponent } from '../aviso/aviso.component';
+import { Centro, coordinateText } from '../centro';
+import { CentroService } from '../centro.service';
+import { CommonService } from '../common.service';
+import { isObject } from '../json';
+import { isNewerVersion } from './app-version';
+import { aplicarProvincia, generarFiltros, ProvinciaOption } from './filtros';
+
+const RECARGA_TRAS_POSICION_MS = 1000;
+const RECARGA_SI_VACIA_MS = 5000;
+const COMPROBAR_VERSION_MS = 1000;
+
+/** The first screen: the centres near the user, or near a postal code. */
+@Component({
+  selector: 'app-listado-centros',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, AvisoComponent],
+  templateUrl: './listado-centros.page.html',
+  styleUrl: './listado-centros.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListadoCentrosPage {
+  private readonly centroService = inject(CentroService);
+  private readonly commonService = inject(CommonService);
+  private readonly store = inject(KeyValueStore);
+  private readonly device = inject(DeviceInfo);
+  private readonly position = inject(DevicePosition);
+  private readonly permission = inject(NotificationPermission);
+  private readonly externalUrls = inject(ExternalUrls);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertController);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  /** The service's list, re-set whenever it or a visibility flag changes. */
+  protected readonly centros = signal<readonly Centro[]>(this.centroService.centros);
+  /** One option per province seen while the screen lives; never cleared. */
+  private readonly filters_cities: ProvinciaOption[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // This screen is reached at two addresses; only a navigation to its own opens a voucher's centre.
+  private readonly ownPath =
+    '/' +
+    inject(ActivatedRoute)
+      .snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path))
+      .join('/');
+
+  constructor() {
+    addIcons({ search, star, funnelOutline });
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.abrirCentroDelBono(event.urlAfterRedirects));
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  ionViewWillEnter(): void {
+    void this.entrar();
+  }
+
+  private async entrar(): Promise<void> {
+    this.analytics.registerPage('listadoCentros');
+    if (this.device.platform === 'android') {
+      try {
+        await this.permission.ensure();
+      } catch (error) {
+        console.debug('Notification permission unavailable', error);
+      }
+    }
+    void this.getGeolocation();
+    this.later(RECARGA_SI_VACIA_MS, () => {
+      if (this.centroService.centros.length === 0) void this.loadCentros();
+    });
+    if (this.device.isDevice) this.later(COMPROBAR_VERSION_MS, () => void this.checkActualizarApp());
+    await this.generarFiltros();
+  }
+
+  /** On a device its current position, else the position held; in a browser the stored postal-code position. */
+  private async getGeolocation(): Promise<void> {
+    if (!this.device.isDevice) {
+      await this.aplicarPosicionGuardada();
+      return this.loadCentros();
+    }
+    let request: Promise<GeoPosition>;
+    try {
+      request = this.position.getCurrentPosition();
+    } catch (error) {
+      console.debug('Position request could not be made', error);
+      await this.aplicarPosicionGuardada();
+      return this.loadCentros();
+    }
+    try {
+      const { latitude, longitude } = await request;
+      this.centroService.latitude = latitude;
+      this.centroService.longitude = longitude;
+    } catch (error) {
+      console.debug('No device position', error);
+    }
+    this.later(RECARGA_TRAS_POSICION_MS, () => void this.loadCentros());
+  }
+
+  private async aplicarPosicionGuardada(): Promise<void> {
+    const latitude = await this.leer('latitude');
+    const longitude = await this.leer('longitude');
+    if (latitude !== null && Number.isFinite(Number(latitude))) this.centroService.latitude = Number(latitude);
+    if (longitude !== null && Number.isFinite(Number(longitude))) this.centroService.longitude = Number(longitude);
+  }
+
+  /** A failed load keeps what the list showed, and tells nothing. */
+  private async loadCentros(): Promise<void> {
+    await this.loading.during('Cargando centros...', async () => {
+      try {
+        await this.centroService.getAll();
+      } catch (error) {
+        console.debug('Centres not loaded', error);
+        return;
+      }
+      await this.generarFiltros();
+    });
+  }
+
+  private async generarFiltros(): Promise<void> {
+    generarFiltros(this.filters_cities, this.centroService.centros, await this.leer('filtro_ciudad'));
+    this.centros.set([...this.centroService.centros]);
+  }
+
+  protected goToCentroPage(centro: Centro): void {
+    void this.nav.navigateForward('/home/listado-centros/centro', { state: { centro } });
+  }
+
+  /** After buying a voucher the app comes back here with it, to book its sessions at its centre. */
+  private abrirCentroDelBono(url: string): void {
+    if (url.split(/[?#]/)[0] !== this.ownPath) return;
+    const bono = this.router.currentNavigation()?.extras.state?.['bono'] as { centro?: unknown } | undefined;
+    const centro = bono?.centro;
+    if (centro instanceof Centro) this.goToCentroPage(centro);
+    else if (isObject(centro)) this.goToCentroPage(new Centro(centro));
+  }
+
+  /** A blocking alert when the store has a newer version; the app cannot be used further until it is updated. */
+  private async checkActualizarApp(): Promise<void> {
+    let installed: string | undefined;
+    try {
+      installed = await this.device.getAppVersion();
+    } catch (error) {
+      console.debug('Installed version unknown', error);
+    }
+    if (!installed) return;
+    const info = await this.centroService.getAppVersion();
+    const android = this.device.platform === 'android';
+    if (!isNewerVersion(android ? info.version_android : info.version_ios, installed)) return;
+    const alert = await this.alerts.create({
+      header: 'Nueva versión disponible',
+      message: 'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Actualizar',
+          handler: () => {
+            const url = android ? this.centroService.appInfo?.url_android : this.centroService.appInfo?.url_ios;
+            if (url) void this.externalUrls.openInBrowser(url);
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected async showAlertCodigoPostal(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Introduce tu código postal',
+      inputs: [
+        {
+          name: 'codigoPostal',
+          type: 'text',
+          placeholder: 'Código postal',
+          value: (await this.leer('codigoPostal')) ?? '',
+          attributes: {
+            maxlength: 5,
+            inputmode: 'numeric',
+            autocomplete: 'postal-code',
+            'aria-label': 'Código postal',
+          },
+        },
+      ],
+      buttons: [
+        {
+          text: 'Buscar centros',
+          handler: (data: { codigoPostal?: string }) => void this.buscarPorCodigoPostal(data.codigoPostal ?? ''),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A code the geocoder does not resolve reloads for the same position; a failed geocoding reloads nothing. */
+  private async buscarPorCodigoPostal(codigoPostal: string): Promise<void> {
+    await this.escribir('codigoPostal', codigoPostal);
+    let position: { lat: number; lng: number } | undefined;
+    try {
+      position = await this.commonService.get_coordinates_from_postal_code(codigoPostal);
+    } catch (error) {
+      console.debug('Postal code not geocoded', error);
+      return;
+    }
+    if (position) {
+      this.centroService.latitude = position.lat;
+      this.centroService.longitude = position.lng;
+      await this.escribir('latitude', coordinateText(position.lat));
+      await this.escribir('longitude', coordinateText(position.lng));
+    }
+    await this.loadCentros();
+  }
+
+  protected async showFilterProvincias(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Provincias',
+      message: 'Selecciona una provincia',
+      inputs: this.filters_cities.map(({ type, label, value, checked }) => ({ type, label, value, checked })),
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Aceptar', handler: (provincia: number | undefined) => void this.elegirProvincia(provincia) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async elegirProvincia(provincia: number | undefined): Promise<void> {
+    await this.escribir('filtro_ciudad', provincia === undefined ? '' : String(provincia));
+    aplicarProvincia(this.filters_cities, this.centroService.centros, provincia);
+    this.centros.set([...this.centroService.centros]);
+  }
+
+  // The screen goes on without the stored values when the store fails.
+  private async leer(key: string): Promise<string | null> {
+    try {
+      return await this.store.get(key);
+    } catch (error) {
+      console.debug(`Stored ${key} unreadable`, error);
+      return null;
+    }
+  }
+
+  private async escribir(key: string, value: string): Promise<void> {
+    try {
+      await this.store.set(key, value);
+    } catch (error) {
+      console.debug(`Stored ${key} not written`, error);
+    }
+  }
+
+  private later(delay: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, delay);
+    this.timers.add(timer);
+  }
+}
