@@ -27,6 +27,8 @@ export { expect };
 
 /** A screenshot for people to look at, in e2e/screenshots/ (ignored by git). */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // Menus, modals and page transitions animate inside shadow roots, out of reach of getAnimations(): give them time.
+  await page.waitForTimeout(700);
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
 
@@ -56,4 +58,26 @@ export interface BackendRequest {
 /** The analytics records the app has appended so far. */
 export function dataLayer(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => (window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? []);
+}
+
+/** Opens the side menu from the current screen's header. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** The titles the side menu lists now. */
+export function menuTitles(page: Page) {
+  return page.locator('ion-menu ion-item ion-label');
+}
+
+/** Logs in through the side menu, the entry chooser and the login form, and waits for the logged-in menu. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Inicia sesión con tu email' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(menuTitles(page).filter({ hasText: 'Cerrar sesión' })).toHaveCount(1);
 }

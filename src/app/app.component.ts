@@ -141,7 +141,10 @@ export class AppComponent {
     this.analytics.registerAnalyticMenu(entry.title);
     if (entry.url && entry.isModal) {
       const { AccederPage } = await import('./account/acceder/acceder.page');
-      const modal = await this.modals.create({ component: AccederPage });
+      const modal = await this.modals.create({
+        component: AccederPage,
+        htmlAttributes: { 'aria-label': 'Iniciar sesión' },
+      });
       await modal.present();
     } else if (entry.url) {
       await this.router.navigateByUrl(entry.url);
