@@ -8,7 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-type Slot = { hora: string; empleado: number; tienePromo: boolean; descuento: number; obligatorioPagar: boolean; acumulableEmbajador: boolean; detallesPromo: string };
+interface Slot { hora: string; empleado: number; tienePromo: boolean; descuento: number; obligatorioPagar: boolean; acumulableEmbajador: boolean; detallesPromo: string }
 
 async function hours(servicio: number, query: Record<string, string>): Promise<Slot[]> {
   const res = await api(app, { url: `v2/public/servicios/${servicio}/calendario`, query: { centro: '1', include_genitales_masculinos: 'false', ...query } });

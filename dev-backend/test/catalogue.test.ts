@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Centre = { id: number; slug: string; localidad: string; ciudad: { nombre: string }; distancia: number; telefonoWhatsApp: string; divisa: { codigo: string } };
+interface Centre { id: number; slug: string; localidad: string; ciudad: { nombre: string }; distancia: number; telefonoWhatsApp: string; divisa: { codigo: string } }
 
 const near = (latitude: string, longitude: string, limit: string) =>
   api(app, { url: 'v1/centros/zorvi-central', query: { latitude, longitude, limit } }).then((r) => r.json() as Promise<Centre[]>);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from './helpers.js';
 
-type Actions = { payment: { create(arg: unknown): Promise<string>; execute(): Promise<unknown> }; restart(): Promise<void> };
+interface Actions { payment: { create(arg: unknown): Promise<string>; execute(): Promise<unknown> }; restart(): Promise<void> }
 interface Paypal {
   Button: { render(options: Record<string, unknown>, target: string | Element): Promise<void> };
 }

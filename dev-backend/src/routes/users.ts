@@ -67,7 +67,7 @@ function userBody(forUpdate: boolean) {
   return obj(properties, required);
 }
 
-type UserBody = {
+interface UserBody {
   id?: number;
   nombre: string;
   apellidos: string;
@@ -82,9 +82,9 @@ type UserBody = {
   uuid: string;
   phoneModel: string;
   phoneManufacturer: string;
-};
+}
 
-type DeviceQuery = { userMobile: 'true'; uuid: string; phoneModel: string; phoneManufacturer: string };
+interface DeviceQuery { userMobile: 'true'; uuid: string; phoneModel: string; phoneManufacturer: string }
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const { store, config } = app;
