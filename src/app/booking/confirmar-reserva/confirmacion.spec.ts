@@ -1,0 +1,97 @@
+import { Servicio } from '../../catalogue/servicio';
+import { User } from '../../core/user';
+import { PAYPAL, Reserva, TARJETA_CREDITO } from '../reserva';
+import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
+
+const pendiente = (id: number) => new Reserva({ id, estado: { id: 2, descripcion: 'Pendiente' } });
+const realizada = (id: number) => new Reserva({ id, estado: { id: 1, descripcion: 'Realizada' } });
+
+function usuarioCon(reservas: Reserva[]): User {
+  const user = new User({ id: 1 });
+  user.reservas = reservas;
+  return user;
+}
+
+function nueva(simultaneas: number): Reserva {
+  const reserva = new Reserva().clear();
+  reserva.servicio = new Servicio({ id: 1201, precio: 40, reservas_pendientes_simultaneas: simultaneas });
+  return reserva;
+}
+
+describe('checkReservar', () => {
+  it.each([
+    ['no pending booking', [realizada(1)], nueva(0), 0, true],
+    ['one pending, the service allows none at a time', [pendiente(1)], nueva(0), 0, false],
+    ['one pending, the service allows 2 and is held once', [pendiente(1)], nueva(2), 1, true],
+    ['one pending, the service allows 2 and is held twice', [pendiente(1)], nueva(2), 2, false],
+    ['a change of an existing booking', [pendiente(1)], Object.assign(nueva(0), { id: 1 }), 3, true],
+  ])('%s → %s', (_, reservas, reserva, conServicio, allowed) => {
+    expect(checkReservar(reserva, usuarioCon(reservas), conServicio)).toBe(allowed);
+  });
+});
+
+describe('the online discount', () => {
+  function reservaDe40(): Reserva {
+    const reserva = nueva(1);
+    Object.assign(reserva, { fecha: '2026-12-24', horaInicio: '17:00', empleado: 102, precioReserva: 40 });
+    return reserva;
+  }
+
+  it('takes 10 % off 40, and 0 % leaves the price', () => {
+    const reserva = reservaDe40();
+    aplicarDescuentoOnline(reserva, 0);
+    expect(reserva.precioReserva).toBe(40);
+    aplicarDescuentoOnline(reserva, 10);
+    expect(reserva.precioReserva).toBe(36);
+  });
+
+  it('is taken off once: a screen built again for the same booking (the card form’s return) keeps 36', () => {
+    const reserva = reservaDe40();
+    aplicarDescuentoOnline(reserva, 10);
+    aplicarDescuentoOnline(reserva, 10);
+    expect(reserva.precioReserva).toBe(36);
+  });
+
+  it('applies again to the same record once it holds a new choice', () => {
+    const reserva = reservaDe40();
+    aplicarDescuentoOnline(reserva, 10);
+    // Back on the calendar, the same slot chosen again sets the slot's price anew.
+    reserva.precioReserva = 40;
+    aplicarDescuentoOnline(reserva, 10);
+    expect(reserva.precioReserva).toBe(36);
+    // The next booking in the same record.
+    reserva.clear();
+    Object.assign(reserva, { servicio: new Servicio({ id: 1116, precio: 19 }), precioReserva: 36, fecha: '2026-12-28' });
+    aplicarDescuentoOnline(reserva, 10);
+    expect(reserva.precioReserva).toBeCloseTo(32.4);
+  });
+});
+
+describe('finishing a booking', () => {
+  function conSaldo(precio: number, saldo: number, pagarReserva: boolean): Reserva {
+    const reserva = nueva(1);
+    Object.assign(reserva, { precioReserva: precio, saldoEmbajadorUtilizado: saldo, pagarReserva });
+    return reserva;
+  }
+
+  it.each([
+    ['not paid now', conSaldo(40, 0, false), 'reservar'],
+    ['paid now, 40 to pay', conSaldo(40, 0, true), 'pagar'],
+    ['paid now, covered by the balance', conSaldo(15, 15, true), 'reservar'],
+  ] as const)('%s → %s', (_, reserva, way) => expect(finalizacion(reserva)).toBe(way));
+
+  it('saves a booking the balance pays as a card payment, and leaves a payment method already there', () => {
+    const cubierta = conSaldo(15, 15, true);
+    formaPagoConSaldo(cubierta, true);
+    expect(cubierta.formaPago?.id).toBe(TARJETA_CREDITO);
+
+    const sinSaldo = conSaldo(15, 0, true);
+    formaPagoConSaldo(sinSaldo, true);
+    expect(sinSaldo.formaPago).toBeNull();
+
+    const paypal = conSaldo(30, 10, true);
+    paypal.formaPago = { id: PAYPAL, descripcion: 'PayPal' };
+    formaPagoConSaldo(paypal, true);
+    expect(paypal.formaPago.id).toBe(PAYPAL);
+  });
+});

@@ -1,0 +1,54 @@
+import { DescuentoServicio, Reserva } from '../reserva';
+import { accionesDe, aplicarDescuentoServicio } from './acciones';
+
+function listada(estado: number, formaPago: number | null, confirmada: boolean, fecha = '2027-01-10'): Reserva {
+  return new Reserva({
+    id: 5004,
+    fecha,
+    hora_inicio: '13:00',
+    estado: { id: estado, descripcion: 'x' },
+    forma_pago: formaPago === null ? undefined : { id: formaPago, descripcion: 'x' },
+    confirmada,
+    precio_reserva: 60,
+    precio_reserva_sin_descuento: 60,
+    descuento: 0,
+  });
+}
+
+describe('what a listed booking offers', () => {
+  it.each([
+    ['pending, unpaid, unconfirmed', listada(2, null, false), { pagar: true, cancelar: true }],
+    ['pending, unpaid, confirmed', listada(2, null, true), { pagar: true, cancelar: false }],
+    ['pending, already paid', listada(2, 1, false), { pagar: false, cancelar: false }],
+    ['done', listada(1, null, false), { pagar: false, cancelar: false }],
+    ['cancelled', listada(3, null, false), { pagar: false, cancelar: false }],
+    ['pending and unpaid but its time has passed', listada(2, null, false, '2020-01-01'), { pagar: true, cancelar: true }],
+  ])('%s', (_, reserva, acciones) => expect(accionesDe(reserva)).toEqual(acciones));
+});
+
+describe('the discount of a listed booking', () => {
+  const descuento = (extra: Partial<DescuentoServicio>): DescuentoServicio => ({
+    disponibleEnReservasPrevias: true,
+    descuento: 25,
+    acumulableEmbajador: false,
+    detallesPromo: '',
+    ...extra,
+  });
+
+  it.each([
+    ['25 % for existing bookings', descuento({}), { precioReserva: 45, descuento: 25, acumulableEmbajador: false }, false],
+    ['with conditions to accept', descuento({ detallesPromo: 'Solo hoy.' }), { precioReserva: 45 }, true],
+    ['0 % with conditions asks nothing', descuento({ descuento: 0, detallesPromo: 'Solo hoy.' }), { precioReserva: 60 }, false],
+    [
+      'not for existing bookings',
+      descuento({ disponibleEnReservasPrevias: false }),
+      { precioReserva: 60, descuento: 0, acumulableEmbajador: true },
+      false,
+    ],
+    ['no answer', null, { precioReserva: 60, descuento: 0, acumulableEmbajador: true }, false],
+  ])('%s', (_, answer, expected, ask) => {
+    const reserva = listada(2, null, false);
+    expect(aplicarDescuentoServicio(reserva, answer)).toBe(ask);
+    expect(reserva).toMatchObject(expected);
+  });
+});

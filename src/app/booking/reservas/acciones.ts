@@ -1,0 +1,25 @@
+import { DescuentoServicio, PENDIENTE, Reserva } from '../reserva';
+
+export interface Acciones {
+  readonly pagar: boolean;
+  readonly cancelar: boolean;
+}
+
+/** Only a pending, unpaid booking may be paid; cancelling also needs it unconfirmed. Its date does not matter. */
+export function accionesDe(reserva: Reserva): Acciones {
+  const pendienteSinPagar = reserva.estado?.id === PENDIENTE && reserva.formaPago === null;
+  return { pagar: pendienteSinPagar, cancelar: pendienteSinPagar && !reserva.confirmada };
+}
+
+/**
+ * Applies the discount now valid for a listed booking, when it may go to existing bookings: the price is worked
+ * out again from the price before discount. Answers whether its conditions must be accepted before paying.
+ */
+export function aplicarDescuentoServicio(reserva: Reserva, descuento: DescuentoServicio | null): boolean {
+  if (!descuento?.disponibleEnReservasPrevias) return false;
+  const base = reserva.precioReservaSinDescuento ?? 0;
+  reserva.descuento = descuento.descuento;
+  reserva.precioReserva = base - (base * descuento.descuento) / 100;
+  reserva.acumulableEmbajador = descuento.acumulableEmbajador;
+  return descuento.descuento !== 0 && !!descuento.detallesPromo;
+}

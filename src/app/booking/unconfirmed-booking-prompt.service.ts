@@ -1,0 +1,138 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+
+import { AlertService } from '../core/alert.service';
+import { LoadingService } from '../core/loading.service';
+import { User } from '../core/user';
+import { UserService } from '../core/user.service';
+import { PushMessage } from '../platform/push-messaging';
+import { Reserva } from './reserva';
+import { ResultadoAccion, ReservaService } from './reserva.service';
+
+/** The two ways the app asks for tomorrow's booking to be confirmed: after a login, and on a push message. */
+@Injectable({ providedIn: 'root' })
+export class UnconfirmedBookingPromptService {
+  private readonly reservaService = inject(ReservaService);
+  private readonly userService = inject(UserService);
+  private readonly alertController = inject(AlertController);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  /** True from the time the login dialog shows until its confirm or cancel has finished. */
+  get dialogVisible(): boolean {
+    return this.reservaService.dialogVisible;
+  }
+
+  /**
+   * After a login of an active user (at start, on resume, by hand): a pending, unconfirmed booking for tomorrow
+   * that has not started must be confirmed or cancelled, in a dialog that cannot be dismissed otherwise.
+   * Resolves once the dialog is shown, or at once when there is nothing to ask.
+   */
+  async checkShowDialogReservaWithoutConfirm(user: User): Promise<void> {
+    const reserva = this.reservaService.checkReservasWithoutConfirm(user);
+    if (!reserva || this.reservaService.dialogVisible) return;
+    this.reservaService.dialogVisible = true;
+    try {
+      const alert = await this.alertController.create({
+        header: 'Tienes una reserva sin confirmar. Debes confirmarla o cancelarla para continuar.',
+        message:
+          'En ' +
+          (reserva.centro?.descripcion ?? '') +
+          ' el ' +
+          (reserva.fecha ?? '') +
+          ' a las ' +
+          (reserva.horaInicio ?? '') +
+          ' horas: ' +
+          (reserva.servicios[0]?.descripcion ?? ''),
+        backdropDismiss: false,
+        keyboardClose: false,
+        buttons: [
+          { text: 'Confirmar reserva', role: 'confirm', handler: () => void this.confirmar(user, reserva) },
+          { text: 'Cancelar reserva', role: 'cancel', handler: () => void this.cancelar(user, reserva) },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.reservaService.dialogVisible = false;
+      throw error;
+    }
+  }
+
+  /** A push message about a booking: confirm it, go to the bookings, or close. */
+  async showAlertConfirmReserva(message: PushMessage): Promise<void> {
+    const alert = await this.alertController.create({
+      header: textOf(message['title']),
+      message: textOf(message['body']),
+      buttons: [
+        { text: 'Confirmar reserva', handler: () => void this.confirmarDesdeMensaje(message['id_reserva']) },
+        { text: 'Ir a mis reservas', handler: () => void this.nav.navigateForward('/home/reservas') },
+        { text: 'Cerrar', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async confirmar(user: User, reserva: Reserva): Promise<void> {
+    const resultado = await this.resolver('Confirmando reserva...', () =>
+      this.reservaService.confirmarReserva(user, reserva),
+    );
+    if (resultado.aceptada) {
+      await this.alerts.showAlert('Reserva confirmada correctamente', 'info');
+      this.reservaService.reloadReservasUser();
+    } else if (resultado.error.status === 400) {
+      await this.alerts.showAlert(
+        'Se ha producido un error al confirmar la reserva: la reserva no se encuentra en estado pendiente.',
+        'danger',
+      );
+    } else {
+      await this.alerts.showAlert('Se ha producido un error al confirmar la reserva: ' + resultado.error.body, 'danger');
+    }
+  }
+
+  private async cancelar(user: User, reserva: Reserva): Promise<void> {
+    const resultado = await this.resolver('Cancelando reserva...', () =>
+      this.reservaService.cancelarReserva(user, reserva),
+    );
+    if (resultado.aceptada) {
+      await this.alerts.showAlert('Reserva cancelada correctamente', 'info');
+      this.reservaService.reloadReservasUser();
+    } else if (resultado.error.status === 400) {
+      await this.alerts.showAlert(
+        'Se ha producido un error al cancelar la reserva: la reserva no se encuentra en estado pendiente.',
+        'danger',
+      );
+    } else {
+      await this.alerts.showAlert('Se ha producido un error al cancelar la reserva: ' + resultado.error.body, 'danger');
+    }
+  }
+
+  // The guard drops after every answer, accepted or not, so a later login may ask again.
+  private async resolver(message: string, request: () => Promise<ResultadoAccion>): Promise<ResultadoAccion> {
+    try {
+      return await this.loading.during(message, request);
+    } finally {
+      this.reservaService.dialogVisible = false;
+    }
+  }
+
+  private async confirmarDesdeMensaje(idReserva: unknown): Promise<void> {
+    const confirmada = await this.loading.during('Confirmando reserva...', async () => {
+      const id = Number(idReserva);
+      const user = this.userService.isLogged() ? this.userService.user : undefined;
+      if (!user || !Number.isInteger(id)) return false;
+      const reserva = await this.reservaService.getReservaById(id);
+      if (!reserva) return false;
+      return (await this.reservaService.confirmarReserva(user, reserva)).aceptada;
+    });
+    if (confirmada) {
+      await this.alerts.showAlert('Reserva confirmada correctamente', 'info');
+    } else {
+      await this.alerts.showAlert('No se ha podido confirmar la reserva', 'danger');
+    }
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
