@@ -138,3 +138,28 @@ test('a push message from the console reaches the app', async ({ page }) => {
     await Promise.race([received, new Promise((_, reject) => setTimeout(() => reject(new Error('not yet')), 500))]);
   }).toPass({ timeout: 10_000 });
 });
+
+test('a push message about a booking offers to confirm it, open the bookings or close', async ({ page }) => {
+  const alert = page.locator('ion-alert');
+  await expect(async () => {
+    await page.request.post(`${BACKEND}/dev/push`, {
+      data: {
+        topic: 'user1',
+        data: {
+          click_action: 'reservas',
+          title: 'Tu cita de mañana',
+          body: 'Confírmala, por favor',
+          id_reserva: '999999',
+        },
+      },
+    });
+    await expect(alert.first()).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(alert.first()).toContainText('Tu cita de mañana');
+  await expect(alert.first()).toContainText('Confírmala, por favor');
+  await expect(alert.first().getByRole('button')).toHaveText(['Confirmar reserva', 'Ir a mis reservas', 'Cerrar']);
+  await screenshot(page, 'push-reservas');
+  // A booking the backend does not know cannot be confirmed.
+  await alert.first().getByRole('button', { name: 'Confirmar reserva' }).click();
+  await expect(page.locator('ion-toast')).toContainText('No se ha podido confirmar la reserva');
+});

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import {
   IonApp,
+  IonBadge,
   IonContent,
   IonHeader,
   IonIcon,
@@ -18,6 +19,7 @@ import {
 import { addIcons } from 'ionicons';
 import * as icons from 'ionicons/icons';
 
+import { UnconfirmedBookingPromptService } from './booking/unconfirmed-booking-prompt.service';
 import { AlertService } from './core/alert.service';
 import { AnalyticsService } from './core/analytics.service';
 import { AppEvents } from './core/app-events';
@@ -28,6 +30,7 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { CredentialStore } from './platform/credential-store';
 import { DeviceInfo } from './platform/device-info';
 import { PushMessage } from './platform/push-messaging';
+import { BadgeService } from './promotions/badge.service';
 import { FirebaseService } from './promotions/firebase.service';
 
 // The menu's icons in both variants: "-outline" on iOS, "-sharp" elsewhere.
@@ -67,6 +70,7 @@ addIcons({
     IonItem,
     IonIcon,
     IonLabel,
+    IonBadge,
     IonRouterOutlet,
   ],
   templateUrl: './app.component.html',
@@ -86,6 +90,8 @@ export class AppComponent {
   private readonly analytics = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
   private readonly events = inject(AppEvents);
+  private readonly unconfirmedBookings = inject(UnconfirmedBookingPromptService);
+  protected readonly badges = inject(BadgeService);
 
   protected readonly pages = signal<SideMenuEntry[]>([]);
   protected readonly selectedIndex = signal(0);
@@ -133,7 +139,9 @@ export class AppComponent {
     if (!user) return;
     if (!user.activo) {
       await this.alerts.showAlert('Cuenta no activa. Comprueba tu email para activarla.', 'info');
+      return;
     }
+    await this.unconfirmedBookings.checkShowDialogReservaWithoutConfirm(user);
   }
 
   protected async openPage(entry: SideMenuEntry): Promise<void> {
@@ -164,7 +172,9 @@ export class AppComponent {
 
   private async onPushMessage(message: PushMessage): Promise<void> {
     console.debug('Push message received:', message['click_action']);
-    if (message['click_action'] === 'promo') {
+    if (message['click_action'] === 'reservas') {
+      await this.unconfirmedBookings.showAlertConfirmReserva(message);
+    } else if (message['click_action'] === 'promo') {
       await this.router.navigateByUrl('/home/promos', { state: { idPromo: message['id_promo'] } });
     }
   }

@@ -17,6 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { UnconfirmedBookingPromptService } from '../../booking/unconfirmed-booking-prompt.service';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { LoadingService } from '../../core/loading.service';
@@ -49,6 +50,7 @@ export class LoginPage {
   private readonly alerts = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
+  private readonly unconfirmedBookings = inject(UnconfirmedBookingPromptService);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({
     email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
@@ -66,7 +68,9 @@ export class LoginPage {
   protected async login(): Promise<void> {
     if (this.form.invalid) return;
     const { email, password } = this.form.getRawValue();
-    const user = await this.loading.during('Obteniendo información...', () => this.userService.checkLogin(email, password));
+    const user = await this.loading.during('Obteniendo información...', () =>
+      this.userService.checkLogin(email, password),
+    );
     if (!user) {
       await this.alerts.showAlert('Error en el inicio de sesión. Email o contraseña incorrectos.', 'danger');
       return;
@@ -76,6 +80,7 @@ export class LoginPage {
       await this.alerts.showAlert('Cuenta no activa. Comprueba tu email para activarla.', 'info');
       return;
     }
+    await this.unconfirmedBookings.checkShowDialogReservaWithoutConfirm(user);
     await this.nav.back();
   }
 }
