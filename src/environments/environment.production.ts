@@ -26,6 +26,8 @@ export const environment: EnvironmentSettings = {
     google_maps_host: 'https://maps.googleapis.com/',
     paypal_script_url: 'https://www.paypalobjects.com/api/checkout.js',
     map_tile_url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    map_tile_attribution: '© OpenStreetMap',
+    whatsapp_host: 'https://api.whatsapp.com/',
     push_console_url: '',
   },
   firebase: {

@@ -22,6 +22,8 @@ export const environment: EnvironmentSettings = {
     google_maps_host: localBackend,
     paypal_script_url: `${localBackend}paypal/checkout.js`,
     map_tile_url: `${localBackend}tiles/{z}/{x}/{y}.png`,
+    map_tile_attribution: 'Mapa local de pruebas',
+    whatsapp_host: 'https://api.whatsapp.com/',
     push_console_url: `${localBackend}dev/push/events`,
   },
   firebase: {

@@ -43,8 +43,14 @@ describe('AnalyticsService', () => {
     analytics.registerPage('calendar', undefined);
     analytics.registerPage('bonos', undefined);
     expect(records.map((r) => [r['page'], r['user']])).toEqual([
-      [{ page: '/centro/', pageType: 'CentroPageModule', appType: 'Android', appVersion: '1.4.2' }, { userID: 7, centro: 'Zorvi Madrid Centro' }],
-      [{ page: '/bonos/', pageType: 'BonosPageModule', appType: 'Android', appVersion: '1.4.2' }, { userID: 7, centro: undefined }],
+      [
+        { page: '/centro/', pageType: 'CentroPageModule', appType: 'Android', appVersion: '1.4.2' },
+        { userID: 7, centro: 'Zorvi Madrid Centro' },
+      ],
+      [
+        { page: '/bonos/', pageType: 'BonosPageModule', appType: 'Android', appVersion: '1.4.2' },
+        { userID: 7, centro: undefined },
+      ],
     ]);
   });
 
@@ -71,7 +77,11 @@ describe('AnalyticsService', () => {
       [1180, 2, 50],
       [1181, 3, 80],
     ]);
-    expect(ecommerce.items[0]).toMatchObject({ item_category: 'Zorvi Madrid Centro', item_list_name: 'madrid-centro', quantity: 1 });
+    expect(ecommerce.items[0]).toMatchObject({
+      item_category: 'Zorvi Madrid Centro',
+      item_list_name: 'madrid-centro',
+      quantity: 1,
+    });
   });
 
   it.each<[string, AnalyticsReserva, object]>([

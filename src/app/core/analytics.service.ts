@@ -108,7 +108,10 @@ export class AnalyticsService {
       const shop = required(centro, 'centre');
       return {
         ...this.record('view_item_list', CENTRO_PAGE, this.sessionUserId(), shop),
-        ecommerce: { currency: 'EUR', items: servicios.map((servicio, i) => item(servicio, servicio.precio, shop, i + 1)) },
+        ecommerce: {
+          currency: 'EUR',
+          items: servicios.map((servicio, i) => item(servicio, servicio.precio, shop, i + 1)),
+        },
       };
     });
   }

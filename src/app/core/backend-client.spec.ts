@@ -17,7 +17,11 @@ describe('BackendClient', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT_SETTINGS, useValue: settings }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT_SETTINGS, useValue: settings },
+      ],
     });
     client = TestBed.inject(BackendClient);
     http = TestBed.inject(HttpTestingController);
@@ -30,7 +34,10 @@ describe('BackendClient', () => {
     ['v2/private/user/', 'https://api.test/api/v2/private/user/'],
     [path`v1/user/${'ana+promo@correo.es'}`, 'https://api.test/api/v1/user/ana+promo@correo.es'],
     [path`v1/reserva/${42}`, 'https://api.test/api/v1/reserva/42'],
-    [path`v2/public/centro/${'centro/../admin?x=1#y'}`, 'https://api.test/api/v2/public/centro/centro%2F..%2Fadmin%3Fx=1%23y'],
+    [
+      path`v2/public/centro/${'centro/../admin?x=1#y'}`,
+      'https://api.test/api/v2/public/centro/centro%2F..%2Fadmin%3Fx=1%23y',
+    ],
     [path`v1/user/${'50% off a b'}`, 'https://api.test/api/v1/user/50%25%20off%20a%20b'],
   ])('forms %s as %s', (relative, url) => {
     void client.get(relative);
@@ -48,9 +55,21 @@ describe('BackendClient', () => {
   });
 
   it('keeps the query order and encodes every value as one value', () => {
-    void client.post('v2/public/user/login', { email: 'a@b.es' }, { query: [['usuario', 'Ana & Co'], ['uuid', 'x+y'], ['a', '1']] });
+    void client.post(
+      'v2/public/user/login',
+      { email: 'a@b.es' },
+      {
+        query: [
+          ['usuario', 'Ana & Co'],
+          ['uuid', 'x+y'],
+          ['a', '1'],
+        ],
+      },
+    );
     const request = http.expectOne(() => true).request;
-    expect(request.urlWithParams).toBe('https://api.test/api/v2/public/user/login?usuario=Ana%20%26%20Co&uuid=x%2By&a=1');
+    expect(request.urlWithParams).toBe(
+      'https://api.test/api/v2/public/user/login?usuario=Ana%20%26%20Co&uuid=x%2By&a=1',
+    );
     expect(request.headers.get('Content-Type')).toBe('application/json');
     expect(JSON.parse(request.body as string)).toEqual({ email: 'a@b.es' });
   });
@@ -70,8 +89,19 @@ describe('BackendClient', () => {
   });
 
   it.each([
-    ['a body that is not JSON', (h: HttpTestingController) => h.expectOne(() => true).flush('<html>oops</html>'), 200, '<html>oops</html>'],
-    ['an error status', (h: HttpTestingController) => h.expectOne(() => true).flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' }), 401, '{"error":"x"}'],
+    [
+      'a body that is not JSON',
+      (h: HttpTestingController) => h.expectOne(() => true).flush('<html>oops</html>'),
+      200,
+      '<html>oops</html>',
+    ],
+    [
+      'an error status',
+      (h: HttpTestingController) =>
+        h.expectOne(() => true).flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' }),
+      401,
+      '{"error":"x"}',
+    ],
     ['no response', (h: HttpTestingController) => h.expectOne(() => true).error(new ProgressEvent('error')), 0, ''],
   ])('fails with BackendError on %s', async (_case, answer, status, body) => {
     const result = client.get('v1/zonas');

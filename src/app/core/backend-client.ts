@@ -55,11 +55,21 @@ export class BackendClient {
     return parseJson<T>(await this.send('GET', url + queryString(query), undefined, undefined));
   }
 
-  private async json<T>(method: HttpMethod, path: string, body: object | undefined, options: RequestOptions): Promise<T> {
+  private async json<T>(
+    method: HttpMethod,
+    path: string,
+    body: object | undefined,
+    options: RequestOptions,
+  ): Promise<T> {
     return parseJson<T>(await this.backend(method, path, body, options));
   }
 
-  private backend(method: HttpMethod, path: string, body: object | undefined, options: RequestOptions): Promise<Answer> {
+  private backend(
+    method: HttpMethod,
+    path: string,
+    body: object | undefined,
+    options: RequestOptions,
+  ): Promise<Answer> {
     const url = this.settings.api.base_url + path + queryString(options.query ?? []);
     return this.send(method, url, body, this.authorization(path, options));
   }
@@ -69,7 +79,12 @@ export class BackendClient {
     return `Bearer ${credential}`;
   }
 
-  private async send(method: HttpMethod, url: string, body: object | undefined, authorization: string | undefined): Promise<Answer> {
+  private async send(
+    method: HttpMethod,
+    url: string,
+    body: object | undefined,
+    authorization: string | undefined,
+  ): Promise<Answer> {
     let headers = new HttpHeaders();
     if (authorization) headers = headers.set('Authorization', authorization);
     if (body !== undefined) headers = headers.set('Content-Type', 'application/json');

@@ -8,5 +8,8 @@ export function encodePathSegment(value: string | number): string {
 
 /** Tagged template for backend paths: every inserted value becomes a single encoded segment. */
 export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
-  return strings.reduce((joined, literal, i) => joined + literal + (i < values.length ? encodePathSegment(values[i]) : ''), '');
+  return strings.reduce(
+    (joined, literal, i) => joined + literal + (i < values.length ? encodePathSegment(values[i]) : ''),
+    '',
+  );
 }

@@ -20,7 +20,9 @@ export class DeviceIdentityService {
     const model = (await this.store.get('phoneModel')) || (await attempt(() => this.info.getModel())) || 'No model';
     await this.store.set('phoneModel', model);
     const maker =
-      (await this.store.get('phoneManufacturer')) || (await attempt(() => this.info.getManufacturer())) || 'No manufacturer';
+      (await this.store.get('phoneManufacturer')) ||
+      (await attempt(() => this.info.getManufacturer())) ||
+      'No manufacturer';
     await this.store.set('phoneManufacturer', maker);
   }
 

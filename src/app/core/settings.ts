@@ -36,6 +36,10 @@ export interface EnvironmentSettings {
     readonly paypal_script_url: string;
     /** Leaflet tile template, e.g. `https://tile.example/{z}/{x}/{y}.png`. */
     readonly map_tile_url: string;
+    /** The credit line the tile provider asks for. */
+    readonly map_tile_attribution: string;
+    /** Host of WhatsApp's send endpoint, ending in "/". */
+    readonly whatsapp_host: string;
     /** Server-sent-events stream of the local push console; empty where there is none. */
     readonly push_console_url: string;
   };

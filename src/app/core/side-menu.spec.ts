@@ -7,7 +7,13 @@ const visibleTitles = (isLogged: boolean) =>
 
 describe('side menu', () => {
   it('shows entries 1, 4, 6, 7 and 9 while logged out', () => {
-    expect(visibleTitles(false)).toEqual(['Reserva tu cita', 'Encuentra tu centro', 'Promociones', 'Información', 'Iniciar sesión']);
+    expect(visibleTitles(false)).toEqual([
+      'Reserva tu cita',
+      'Encuentra tu centro',
+      'Promociones',
+      'Información',
+      'Iniciar sesión',
+    ]);
   });
 
   it('shows entries 1 to 8 while logged in', () => {

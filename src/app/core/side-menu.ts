@@ -14,10 +14,24 @@ export interface SideMenuEntry {
 type When = 'always' | 'logged-in' | 'logged-out';
 
 const ENTRIES: readonly (Omit<SideMenuEntry, 'visible'> & { readonly when: When })[] = [
-  { id: 'home', title: 'Reserva tu cita', url: '/home/listado-centros', isModal: false, icon: 'add-circle', when: 'always' },
+  {
+    id: 'home',
+    title: 'Reserva tu cita',
+    url: '/home/listado-centros',
+    isModal: false,
+    icon: 'add-circle',
+    when: 'always',
+  },
   { id: 'reservas', title: 'Mis sesiones', url: '/home/reservas', isModal: false, icon: 'calendar', when: 'logged-in' },
   { id: 'perfil', title: 'Mi cuenta', url: '/home/perfil', isModal: false, icon: 'person', when: 'logged-in' },
-  { id: 'home', title: 'Encuentra tu centro', url: '/home/listado-centros', isModal: false, icon: 'home', when: 'always' },
+  {
+    id: 'home',
+    title: 'Encuentra tu centro',
+    url: '/home/listado-centros',
+    isModal: false,
+    icon: 'home',
+    when: 'always',
+  },
   {
     id: 'recomiendanos',
     title: 'Descuento embajadores',

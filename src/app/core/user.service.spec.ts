@@ -159,7 +159,12 @@ describe('UserService', () => {
         await result;
 
         expect(request.request.method).toBe('PUT');
-        expect(JSON.parse(request.request.body as string)).toMatchObject({ id: 7, ciudad: 28, sexo: 'f', passwordUser: 'hash-7' });
+        expect(JSON.parse(request.request.body as string)).toMatchObject({
+          id: 7,
+          ciudad: 28,
+          sexo: 'f',
+          passwordUser: 'hash-7',
+        });
         expect(service.user?.telefono).toBe('600111222');
         expect(push.topics).toEqual(new Set());
         vi.advanceTimersByTime(1000);
@@ -185,7 +190,9 @@ describe('UserService', () => {
   it('recuperarPassword sends a phone number as typed, with the company', async () => {
     const result = service.recuperarPassword('+34 600 111 222');
     const request = await answer(ok({}));
-    expect(request.request.urlWithParams).toBe(`${API}v1/user/password/recuperar?usuario=%2B34%20600%20111%20222&empresa=108`);
+    expect(request.request.urlWithParams).toBe(
+      `${API}v1/user/password/recuperar?usuario=%2B34%20600%20111%20222&empresa=108`,
+    );
     expect(await result).toBe(true);
   });
 
@@ -193,7 +200,16 @@ describe('UserService', () => {
     it('copies the figures on success and restores the defaults on failure', async () => {
       const user = new User(ANA);
       const first = service.getEmbajadorData(user);
-      await answer(ok({ saldo: 20, tipo: 'premium', link: 'https://z/1', numReferidos: 3, numReferidosHanAportadoPremio: 1, importeTotalPrimeraSesion: 90 }));
+      await answer(
+        ok({
+          saldo: 20,
+          tipo: 'premium',
+          link: 'https://z/1',
+          numReferidos: 3,
+          numReferidosHanAportadoPremio: 1,
+          importeTotalPrimeraSesion: 90,
+        }),
+      );
       expect(await first).toBe(true);
       expect(user).toMatchObject({ saldoEmbajador: 20, tipoEmbajador: 'premium', numReferidos: 3 });
 

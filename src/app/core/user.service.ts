@@ -74,7 +74,8 @@ export class UserService {
       imagenAbsolutePath: user.imagenAbsolutePath,
       ...Object.fromEntries(await this.identity.query()),
     };
-    const json = user.id !== undefined ? await this.backend.put('v1/user', body) : await this.backend.post('v1/user', body);
+    const json =
+      user.id !== undefined ? await this.backend.put('v1/user', body) : await this.backend.post('v1/user', body);
     if (this.user) this.firebase.unSubscribeToAllChannel(this.user);
     const saved = new User(isUserJson(json) ? json : {});
     if (user.activo) {

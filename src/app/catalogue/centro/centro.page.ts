@@ -29,6 +29,7 @@ import { ExternalUrls } from '../../platform/external-urls';
 import { AvisoComponent } from '../aviso/aviso.component';
 import { Centro } from '../centro';
 import { CentroService } from '../centro.service';
+import { ENVIRONMENT_SETTINGS } from '../../core/settings';
 import { telUrl, whatsAppUrl } from '../contact-links';
 import { DirectionsService } from '../directions.service';
 import { centroDeLaNavegacion } from '../centro-navegacion';
@@ -38,8 +39,6 @@ import { buscarServicio, elegirServicio, packsEncontrados, servicioConBono, serv
 import { ServicioCardComponent } from './servicio-card.component';
 import { ZonasComponent } from './zonas/zonas.component';
 
-/** WhatsApp's send endpoint. */
-export const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
 const LLAMAR_TRAS_MS = 500;
 
 type Sexo = 'm' | 'f';
@@ -81,6 +80,7 @@ export class CentroPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly settings = inject(ENVIRONMENT_SETTINGS);
 
   protected readonly centro = signal(centroDeLaNavegacion(this.router, inject(Location)));
   /** The logged-in user when the page was created. */
@@ -127,7 +127,8 @@ export class CentroPage {
       centro = await this.loading.during('Cargando centro...', async () => {
         const full = await this.centroService.getOneBySlug(this.centro().slug);
         this.centro.set(full);
-        if (full.telefonoWhatsApp) this.urlWhatsApp.set(whatsAppUrl(WHATSAPP_SEND, full.telefonoWhatsApp));
+        if (full.telefonoWhatsApp)
+          this.urlWhatsApp.set(whatsAppUrl(this.settings.config.whatsapp_host + 'send', full.telefonoWhatsApp));
         this.reservaService.reserva.centro = full;
         const bonos = new Set((full.bonos ?? []).map((bono) => bono.id));
         if (this.user && bonos.size > 0)

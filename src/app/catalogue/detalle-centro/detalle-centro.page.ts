@@ -94,7 +94,10 @@ export class DetalleCentroPage implements AfterViewInit {
         center: [latitud, longitud],
         zoom: ZOOM,
       });
-      tileLayer(this.settings.config.map_tile_url, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+      tileLayer(this.settings.config.map_tile_url, {
+        maxZoom: 19,
+        attribution: this.settings.config.map_tile_attribution,
+      }).addTo(map);
       map.whenReady(() => {
         marker([latitud, longitud], {
           icon: PIN,
