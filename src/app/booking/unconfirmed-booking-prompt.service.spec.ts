@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, NavController } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertService } from '../core/alert.service';
 import { BackendError } from '../core/backend-error';
@@ -23,7 +25,9 @@ describe('UnconfirmedBookingPromptService', () => {
     notices = [];
     loadings = [];
     TestBed.overrideProvider(AlertController, {
-      useValue: { create: async (options: AlertOptions) => (dialogs.push(options), { present: async () => undefined }) },
+      useValue: {
+        create: async (options: AlertOptions) => (dialogs.push(options), { present: async () => undefined }),
+      },
     });
     TestBed.overrideProvider(AlertService, {
       useValue: { showAlert: async (message: string, type: string) => void notices.push([message, type]) },
@@ -132,24 +136,32 @@ describe('UnconfirmedBookingPromptService', () => {
       { aceptada: false, error: new BackendError(0, '') },
       ['Cancelando reserva...', 'Se ha producido un error al cancelar la reserva: ', 'danger'],
     ],
-  ] as const)('%s: tells the outcome and drops the guard', async (_, button, operation, outcome, [loading, notice, type]) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2027, 2, 4, 12, 0));
-    const request = vi.spyOn(reservas, operation).mockResolvedValue(outcome);
-    await prompt.checkShowDialogReservaWithoutConfirm(user);
-    tap(dialogs[0], button);
-    await settled();
-    expect(request).toHaveBeenCalledWith(user, user.reservas[0]);
-    expect(loadings).toEqual([loading]);
-    expect(notices).toEqual([[notice, type]]);
-    expect(prompt.dialogVisible).toBe(false);
-    // The next resume may ask again.
-    await prompt.checkShowDialogReservaWithoutConfirm(user);
-    expect(dialogs).toHaveLength(2);
-  });
+  ] as const)(
+    '%s: tells the outcome and drops the guard',
+    async (_, button, operation, outcome, [loading, notice, type]) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 2, 4, 12, 0));
+      const request = vi.spyOn(reservas, operation).mockResolvedValue(outcome);
+      await prompt.checkShowDialogReservaWithoutConfirm(user);
+      tap(dialogs[0], button);
+      await settled();
+      expect(request).toHaveBeenCalledWith(user, user.reservas[0]);
+      expect(loadings).toEqual([loading]);
+      expect(notices).toEqual([[notice, type]]);
+      expect(prompt.dialogVisible).toBe(false);
+      // The next resume may ask again.
+      await prompt.checkShowDialogReservaWithoutConfirm(user);
+      expect(dialogs).toHaveLength(2);
+    },
+  );
 
   describe('the push prompt', () => {
-    const message = { click_action: 'reservas', title: 'Tu cita de mañana', body: 'Confírmala, por favor', id_reserva: '5005' };
+    const message = {
+      click_action: 'reservas',
+      title: 'Tu cita de mañana',
+      body: 'Confírmala, por favor',
+      id_reserva: '5005',
+    };
 
     beforeEach(() => {
       const userService = TestBed.inject(UserService);

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertService } from '../core/alert.service';
 import { LoadingService } from '../core/loading.service';
@@ -86,7 +87,10 @@ export class UnconfirmedBookingPromptService {
         'danger',
       );
     } else {
-      await this.alerts.showAlert('Se ha producido un error al confirmar la reserva: ' + resultado.error.body, 'danger');
+      await this.alerts.showAlert(
+        'Se ha producido un error al confirmar la reserva: ' + resultado.error.body,
+        'danger',
+      );
     }
   }
 

@@ -24,7 +24,14 @@ describe('AmbassadorBalance', () => {
 
   beforeEach(() => {
     user = new User({ id: 1 });
-    answer = { saldo: 20, tipo: 'standard', link: '', numReferidos: 0, numReferidosHanAportadoPremio: 0, importeTotalPrimeraSesion: 0 };
+    answer = {
+      saldo: 20,
+      tipo: 'standard',
+      link: '',
+      numReferidos: 0,
+      numReferidosHanAportadoPremio: 0,
+      importeTotalPrimeraSesion: 0,
+    };
     loadings = [];
     TestBed.overrideProvider(LoadingService, {
       useValue: { during: (message: string, work: () => Promise<unknown>) => (loadings.push(message), work()) },
@@ -49,7 +56,10 @@ describe('AmbassadorBalance', () => {
 
   function balanceOf(reserva: Reserva): AmbassadorBalance {
     return runInInjectionContext(TestBed.inject(Injector), () => {
-      return new AmbassadorBalance(reserva, { importe: () => reserva.precioReserva ?? 0, ofrecer: () => reserva.pagarReserva });
+      return new AmbassadorBalance(reserva, {
+        importe: () => reserva.precioReserva ?? 0,
+        ofrecer: () => reserva.pagarReserva,
+      });
     });
   }
 
@@ -74,7 +84,11 @@ describe('AmbassadorBalance', () => {
     ['a balance of 0', () => (answer = { ...(answer as EmbajadorData), saldo: 0 }), booking(50)],
     ['a failed refresh', () => (answer = new Error('404')), booking(50)],
     ['a booking not paid now', () => undefined, booking(50, false)],
-    ['a promotion that excludes the balance', () => undefined, Object.assign(booking(50), { acumulableEmbajador: false })],
+    [
+      'a promotion that excludes the balance',
+      () => undefined,
+      Object.assign(booking(50), { acumulableEmbajador: false }),
+    ],
   ])('hides the row for %s', async (_, arrange, reserva) => {
     user.saldoEmbajador = 20;
     arrange();
@@ -98,7 +112,10 @@ describe('AmbassadorBalance', () => {
     let cantidad = 3;
     const order = new Reserva().clear();
     order.getTotalAmount = () => 10 * cantidad - order.saldoEmbajadorUtilizado;
-    const balance = runInInjectionContext(TestBed.inject(Injector), () => new AmbassadorBalance(order, { importe: () => 10 * cantidad }));
+    const balance = runInInjectionContext(
+      TestBed.inject(Injector),
+      () => new AmbassadorBalance(order, { importe: () => 10 * cantidad }),
+    );
     await balance.updateDataEmbajador();
 
     balance.switchSaldoEmbajadorReserva(true);

@@ -6,7 +6,8 @@ import { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { BadgeService } from './badge.service';
 
-const reserva = (estado: number, confirmada: boolean) => new Reserva({ estado: { id: estado, descripcion: '' }, confirmada });
+const reserva = (estado: number, confirmada: boolean) =>
+  new Reserva({ estado: { id: estado, descripcion: '' }, confirmada });
 
 describe('BadgeService', () => {
   it('counts pending, unconfirmed bookings at each login and each load of the bookings', () => {

@@ -5,13 +5,25 @@ import { comoSeguir, elegirHora, isAnterior } from './slot';
 // A booking in progress as the centre page leaves it: a 50 € service with no discount of its own.
 function reservaDe(servicio: Partial<Record<string, unknown>> = {}): Reserva {
   const reserva = new Reserva().clear();
-  reserva.servicio = new Servicio({ id: 1201, precio: 50, descuento: 0, obligatorio_pagar_en_reserva: false, ...servicio });
+  reserva.servicio = new Servicio({
+    id: 1201,
+    precio: 50,
+    descuento: 0,
+    obligatorio_pagar_en_reserva: false,
+    ...servicio,
+  });
   reserva.precioReservaSinDescuento = reserva.servicio.precioSinDescuento;
   reserva.precioReserva = reserva.servicio.precioConDescuento;
   return reserva;
 }
 
-const normal: HoraDisponible = { hora: '17:00', empleado: 102, tienePromo: false, descuento: 0, acumulableEmbajador: true };
+const normal: HoraDisponible = {
+  hora: '17:00',
+  empleado: 102,
+  tienePromo: false,
+  descuento: 0,
+  acumulableEmbajador: true,
+};
 const promo: HoraDisponible = {
   hora: '10:30',
   empleado: 101,
@@ -24,7 +36,13 @@ const promo: HoraDisponible = {
 
 describe('choosing a slot', () => {
   it.each([
-    ['a promotional slot: 20 % off 50', promo, {}, { precioReserva: 40, descuento: 20, acumulableEmbajador: false }, true],
+    [
+      'a promotional slot: 20 % off 50',
+      promo,
+      {},
+      { precioReserva: 40, descuento: 20, acumulableEmbajador: false },
+      true,
+    ],
     [
       'a promotion without discount is priced as a normal slot',
       { ...promo, descuento: 0 },
@@ -32,7 +50,13 @@ describe('choosing a slot', () => {
       { precioReserva: 45, descuento: 10, acumulableEmbajador: true },
       false,
     ],
-    ['a normal slot of a service that must be paid', normal, { obligatorio_pagar_en_reserva: true }, { precioReserva: 50 }, true],
+    [
+      'a normal slot of a service that must be paid',
+      normal,
+      { obligatorio_pagar_en_reserva: true },
+      { precioReserva: 50 },
+      true,
+    ],
     [
       'a promotion that does not oblige keeps the service’s rule',
       { ...promo, obligatorioPagar: false },

@@ -61,7 +61,11 @@ describe('the online discount', () => {
     expect(reserva.precioReserva).toBe(36);
     // The next booking in the same record.
     reserva.clear();
-    Object.assign(reserva, { servicio: new Servicio({ id: 1116, precio: 19 }), precioReserva: 36, fecha: '2026-12-28' });
+    Object.assign(reserva, {
+      servicio: new Servicio({ id: 1116, precio: 19 }),
+      precioReserva: 36,
+      fecha: '2026-12-28',
+    });
     aplicarDescuentoOnline(reserva, 10);
     expect(reserva.precioReserva).toBeCloseTo(32.4);
   });

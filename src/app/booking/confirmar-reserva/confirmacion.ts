@@ -17,7 +17,14 @@ export function checkReservar(reserva: Reserva, user: User | undefined, reservas
 const conDescuentoOnline = new WeakMap<Reserva, string>();
 
 function huella(reserva: Reserva): string {
-  return [reserva.id, reserva.servicio?.id, reserva.fecha, reserva.horaInicio, reserva.empleado, reserva.precioReserva].join('|');
+  return [
+    reserva.id,
+    reserva.servicio?.id,
+    reserva.fecha,
+    reserva.horaInicio,
+    reserva.empleado,
+    reserva.precioReserva,
+  ].join('|');
 }
 
 /** Takes the user's online discount (percent) off the booking's price, once per booking. */

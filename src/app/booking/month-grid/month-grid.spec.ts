@@ -74,7 +74,11 @@ describe('MonthGridComponent', () => {
     expect([...root.querySelectorAll('th')].map((th) => th.textContent?.trim())).toContain('Llunes');
 
     const today = cell('2026-12-23');
-    expect([today.getAttribute('aria-selected'), today.getAttribute('aria-current'), today.tabIndex]).toEqual(['true', 'date', 0]);
+    expect([today.getAttribute('aria-selected'), today.getAttribute('aria-current'), today.tabIndex]).toEqual([
+      'true',
+      'date',
+      0,
+    ]);
     expect(cell('2026-12-22').getAttribute('aria-disabled')).toBe('true');
     const promo = cell('2026-12-24');
     expect(promo.classList).toContain('dayWithPromo');

@@ -66,8 +66,11 @@ export function dayLabel(date: Date): string {
 }
 
 /** Monday to Sunday: the letter shown and the name read out. */
-export const WEEKDAYS: readonly { readonly short: string; readonly long: string }[] = Array.from({ length: 7 }, (_, i) => {
-  // 5 January 2026 is a Monday.
-  const day = new Date(2026, 0, 5 + i);
-  return { short: WEEKDAY_NARROW.format(day).toUpperCase(), long: WEEKDAY_LONG.format(day) };
-});
+export const WEEKDAYS: readonly { readonly short: string; readonly long: string }[] = Array.from(
+  { length: 7 },
+  (_, i) => {
+    // 5 January 2026 is a Monday.
+    const day = new Date(2026, 0, 5 + i);
+    return { short: WEEKDAY_NARROW.format(day).toUpperCase(), long: WEEKDAY_LONG.format(day) };
+  },
+);

@@ -22,7 +22,11 @@ describe('what a listed booking offers', () => {
     ['pending, already paid', listada(2, 1, false), { pagar: false, cancelar: false }],
     ['done', listada(1, null, false), { pagar: false, cancelar: false }],
     ['cancelled', listada(3, null, false), { pagar: false, cancelar: false }],
-    ['pending and unpaid but its time has passed', listada(2, null, false, '2020-01-01'), { pagar: true, cancelar: true }],
+    [
+      'pending and unpaid but its time has passed',
+      listada(2, null, false, '2020-01-01'),
+      { pagar: true, cancelar: true },
+    ],
   ])('%s', (_, reserva, acciones) => expect(accionesDe(reserva)).toEqual(acciones));
 });
 
@@ -36,9 +40,19 @@ describe('the discount of a listed booking', () => {
   });
 
   it.each([
-    ['25 % for existing bookings', descuento({}), { precioReserva: 45, descuento: 25, acumulableEmbajador: false }, false],
+    [
+      '25 % for existing bookings',
+      descuento({}),
+      { precioReserva: 45, descuento: 25, acumulableEmbajador: false },
+      false,
+    ],
     ['with conditions to accept', descuento({ detallesPromo: 'Solo hoy.' }), { precioReserva: 45 }, true],
-    ['0 % with conditions asks nothing', descuento({ descuento: 0, detallesPromo: 'Solo hoy.' }), { precioReserva: 60 }, false],
+    [
+      '0 % with conditions asks nothing',
+      descuento({ descuento: 0, detallesPromo: 'Solo hoy.' }),
+      { precioReserva: 60 },
+      false,
+    ],
     [
       'not for existing bookings',
       descuento({ disponibleEnReservasPrevias: false }),

@@ -1,0 +1,223 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+
+import { AlertService } from '../../core/alert.service';
+import { AnalyticsService } from '../../core/analytics.service';
+import { LoadingService } from '../../core/loading.service';
+import { UserService } from '../../core/user.service';
+import { MonthGridComponent } from '../month-grid/month-grid.component';
+import { ymd } from '../month-grid/month-grid';
+import { HoraDisponible } from '../reserva';
+import { ReservaService } from '../reserva.service';
+import { comoSeguir, elegirHora, isAnterior } from './slot';
+
+const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
+const SEGUIR_TRAS_MS = 400;
+
+/** The day and the free slot for the service chosen on the centre page; it fills the booking in progress. */
+@Component({
+  selector: 'app-calendar',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    MonthGridComponent,
+  ],
+  templateUrl: './calendar.page.html',
+  styleUrl: './calendar.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalendarPage implements OnInit {
+  private readonly reservaService = inject(ReservaService);
+  private readonly userService = inject(UserService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly alertController = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  /** The booking in progress, which the centre page filled with the centre and the service. */
+  private readonly reserva = this.reservaService.reserva;
+  protected readonly selectedDate = signal(new Date());
+  protected readonly horas = signal<readonly HoraDisponible[]>([]);
+  protected readonly daysWithPromo = signal<readonly string[]>([]);
+  protected readonly buscando = signal(false);
+  protected readonly monthTitle = signal('');
+  protected readonly isAnterior = (day: Date) => isAnterior(day);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // Only the latest hours search may fill the list.
+  private busqueda = 0;
+
+  constructor() {
+    addIcons({ arrowBack, chevronForward });
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    this.reserva.fecha = ymd(new Date());
+  }
+
+  /** Reached without a chosen service (an address typed by hand) there is nothing to book. */
+  private get sinServicio(): boolean {
+    return !this.reserva.centro || !this.reserva.servicio;
+  }
+
+  ngOnInit(): void {
+    if (this.sinServicio) {
+      void this.nav.navigateRoot('/home/listado-centros');
+      return;
+    }
+    void this.getDaysWithPromo();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.registerPage('calendar', this.reserva.centro);
+    this.analytics.registerAnalyticViewItem(this.reserva);
+  }
+
+  protected onTitleChanged(title: string): void {
+    this.monthTitle.set(title);
+  }
+
+  protected onTimeSelected(day: Date): void {
+    if (this.sinServicio) return;
+    if (isAnterior(day)) {
+      this.busqueda++;
+      this.horas.set([]);
+      return;
+    }
+    this.selectedDate.set(day);
+    void this.getHoras();
+  }
+
+  /** Left as it is when it fails: no day is marked. */
+  private async getDaysWithPromo(): Promise<void> {
+    const { centro, servicio } = this.reserva;
+    if (!centro || !servicio) return;
+    this.buscando.set(true);
+    try {
+      this.daysWithPromo.set(await this.reservaService.getDaysWithPromo(centro, servicio));
+    } catch (error) {
+      console.debug('Promotion days not loaded', error);
+    }
+  }
+
+  private async getHoras(): Promise<void> {
+    const { centro, servicio, empleado, include_genitales_masculinos } = this.reserva;
+    if (!centro || !servicio) return;
+    const busqueda = ++this.busqueda;
+    this.buscando.set(true);
+    try {
+      const horas = await this.loading.during('Buscando horas disponibles...', () =>
+        this.reservaService.getHoras(
+          ymd(this.selectedDate()),
+          centro,
+          servicio,
+          empleado,
+          include_genitales_masculinos,
+        ),
+      );
+      if (busqueda === this.busqueda) this.horas.set(horas);
+    } catch (error) {
+      console.debug('Free hours not loaded', error);
+      await this.alerts.showAlert('No se han podido cargar las horas disponibles. Inténtalo de nuevo.', 'danger');
+    } finally {
+      if (busqueda === this.busqueda) this.buscando.set(false);
+    }
+  }
+
+  protected async timeSelected(hora: HoraDisponible): Promise<void> {
+    const reserva = this.reserva;
+    const servicio = reserva.servicio;
+    if (!servicio) return;
+    const mustPay = elegirHora(reserva, hora, ymd(this.selectedDate()));
+    const user = this.userService.isLogged() ? this.userService.user : undefined;
+    if (!user) {
+      // The slot stays on the booking; after logging in the user taps a slot again.
+      const { AccederPage } = await import('../../account/acceder/acceder.page');
+      const modal = await this.modals.create({
+        component: AccederPage,
+        htmlAttributes: { 'aria-label': 'Iniciar sesión' },
+      });
+      await modal.present();
+      return;
+    }
+    const seguir = comoSeguir(servicio, mustPay);
+    if (seguir !== 'preguntar') {
+      reserva.user = user;
+      reserva.pagarReserva = seguir === 'pago-obligatorio';
+      await this.goToConfirmarReservaPage(hora);
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: '¿Desea pagar ahora?',
+      message: 'Elige una opción',
+      buttons: [
+        {
+          text: 'Si',
+          handler: () => {
+            this.analytics.registerAnalyticBeginCheckout(reserva);
+            reserva.user = user;
+            reserva.pagarReserva = true;
+            this.later(() => void this.goToConfirmarReservaPage(hora));
+          },
+        },
+        {
+          text: 'No',
+          handler: () => {
+            reserva.user = user;
+            reserva.pagarReserva = false;
+            this.later(() => void this.goToConfirmarReservaPage(hora));
+          },
+        },
+        { text: 'Volver', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async goToConfirmarReservaPage(hora: HoraDisponible): Promise<void> {
+    if (!hora.detallesPromo) {
+      await this.nav.navigateForward(CONFIRMAR_RESERVA);
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: '¿Aceptas las condiciones?',
+      message: hora.detallesPromo,
+      buttons: [
+        { text: 'Aceptar', handler: () => void this.nav.navigateForward(CONFIRMAR_RESERVA) },
+        { text: 'Cancelar y Volver', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private later(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, SEGUIR_TRAS_MS);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { AlertService } from '../../core/alert.service';
+import { AnalyticsService } from '../../core/analytics.service';
+import { AppEvents } from '../../core/app-events';
+import { db2fec } from '../../core/date-format';
+import { LoadingService } from '../../core/loading.service';
+import { UserService } from '../../core/user.service';
+import { Reserva } from '../reserva';
+import { ReservaService } from '../reserva.service';
+import { accionesDe, aplicarDescuentoServicio } from './acciones';
+
+const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
+
+/** The user's bookings as the backend holds them; a pending, unpaid one can be paid or cancelled. */
+@Component({
+  selector: 'app-reservas',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './reservas.page.html',
+  styleUrl: './reservas.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReservasPage {
+  private readonly reservaService = inject(ReservaService);
+  private readonly userService = inject(UserService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly events = inject(AppEvents);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly alertController = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  protected readonly reservas = signal<readonly Reserva[]>([]);
+  protected readonly filas = computed(() =>
+    this.reservas().map((reserva) => ({ reserva, fecha: db2fec(reserva.fecha), ...accionesDe(reserva) })),
+  );
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.registerPage('reservas');
+    void this.loadReservas();
+  }
+
+  /** A failed load keeps the list as it was. */
+  async loadReservas(): Promise<void> {
+    const user = this.userService.isLogged() ? this.userService.user : undefined;
+    if (!user) return;
+    let reservas: Reserva[];
+    try {
+      reservas = await this.loading.during('Cargando reservas...', () => this.reservaService.getReservasByUser(user));
+    } catch (error) {
+      console.debug('Bookings not loaded', error);
+      await this.alerts.showAlert('No se han podido cargar tus reservas. Inténtalo de nuevo.', 'danger');
+      return;
+    }
+    this.reservas.set(reservas);
+    user.reservas = reservas;
+    this.events.reservaEvent.publish('reservas:loaded');
+  }
+
+  protected async showDialogCancelarReserva(reserva: Reserva, fila: IonItemSliding): Promise<void> {
+    await fila.close();
+    const alert = await this.alertController.create({
+      header: 'Cancelar reserva',
+      message: '¿Está seguro que quiere cancelar esta reserva?',
+      buttons: [
+        { text: 'Si', handler: () => void this.cancelarReserva(reserva) },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async cancelarReserva(reserva: Reserva): Promise<void> {
+    const user = this.userService.user;
+    if (!user) return;
+    const resultado = await this.loading.during('Cancelando reserva...', () =>
+      this.reservaService.cancelarReserva(user, reserva),
+    );
+    if (resultado.aceptada) {
+      await this.alerts.showAlert('Reserva cancelada correctamente.', 'info');
+      await this.loadReservas();
+    } else {
+      await this.alerts.showAlert('No se ha podido cancelar la reserva.', 'danger');
+    }
+  }
+
+  protected async showDialogPagarReserva(reserva: Reserva, fila: IonItemSliding): Promise<void> {
+    await fila.close();
+    const alert = await this.alertController.create({
+      header: 'Pagar reserva',
+      message: '¿Proceder al pago de la reserva?',
+      buttons: [
+        { text: 'Si', handler: () => void this.pagarReserva(reserva) },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The listed booking itself becomes the booking in progress; having an id, the confirmation saves it as a change. */
+  private async pagarReserva(reserva: Reserva): Promise<void> {
+    const user = this.userService.user;
+    if (!user) return;
+    const descuento = await this.loading.during('Cargando reservas...', async () => {
+      reserva.pagarReserva = true;
+      reserva.servicio = reserva.servicios[0] ?? reserva.servicio;
+      reserva.user = user;
+      this.reservaService.reserva = reserva;
+      const { fecha, horaInicio, centro, servicio } = reserva;
+      if (!fecha || !horaInicio || !centro || !servicio) return null;
+      return this.reservaService.getDescuentoServicio(fecha, horaInicio, centro, servicio);
+    });
+    if (!aplicarDescuentoServicio(reserva, descuento)) {
+      await this.goToConfirmarReserva();
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: '¿Aceptas las condiciones?',
+      message: descuento?.detallesPromo,
+      buttons: [
+        { text: 'Aceptar', handler: () => void this.goToConfirmarReserva() },
+        { text: 'Cancelar y Volver', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private goToConfirmarReserva(): Promise<boolean> {
+    return this.nav.navigateForward(CONFIRMAR_RESERVA);
+  }
+}
