@@ -63,7 +63,7 @@ export class CalendarPage implements OnInit {
   /** The booking in progress, which the centre page filled with the centre and the service. */
   private readonly reserva = this.reservaService.reserva;
   protected readonly selectedDate = signal(new Date());
-  protected readonly horas = signal<readonly HoraDisponible[]>([]);
+  readonly horas = signal<readonly HoraDisponible[]>([]);
   protected readonly daysWithPromo = signal<readonly string[]>([]);
   protected readonly buscando = signal(false);
   protected readonly monthTitle = signal('');
@@ -100,7 +100,7 @@ export class CalendarPage implements OnInit {
     this.monthTitle.set(title);
   }
 
-  protected onTimeSelected(day: Date): void {
+  onTimeSelected(day: Date): void {
     if (this.sinServicio) return;
     if (isAnterior(day)) {
       this.busqueda++;
@@ -147,7 +147,7 @@ export class CalendarPage implements OnInit {
     }
   }
 
-  protected async timeSelected(hora: HoraDisponible): Promise<void> {
+  async timeSelected(hora: HoraDisponible): Promise<void> {
     const reserva = this.reserva;
     const servicio = reserva.servicio;
     if (!servicio) return;

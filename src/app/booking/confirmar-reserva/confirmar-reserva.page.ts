@@ -62,7 +62,8 @@ export class ConfirmarReservaPage {
 
   protected readonly reserva = this.reservaService.reserva;
   protected readonly user = this.userService.isLogged() ? this.userService.user : undefined;
-  protected readonly saldo = new AmbassadorBalance(this.reserva, {
+  /** The ambassador balance of this checkout; the payment ways read its total. */
+  readonly saldo = new AmbassadorBalance(this.reserva, {
     importe: () => this.reserva.precioReserva ?? 0,
     ofrecer: () => this.reserva.pagarReserva,
   });

@@ -46,11 +46,11 @@ export class IndicacionesPage {
     this.analytics.registerPage('indicaciones');
   }
 
-  protected get conCalendario(): boolean {
+  get conCalendario(): boolean {
     return isId(this.idReserva) && isId(this.idCliente);
   }
 
-  protected async addToCalendar(): Promise<void> {
+  async addToCalendar(): Promise<void> {
     if (this.device.platform !== 'android') {
       await this.goToLinkCalendar();
       return;
@@ -68,13 +68,13 @@ export class IndicacionesPage {
     await alert.present();
   }
 
-  protected async goToLinkCalendar(): Promise<void> {
+  async goToLinkCalendar(): Promise<void> {
     if (!isId(this.idReserva) || !isId(this.idCliente)) return;
     await this.externalUrls.openInBrowser(calendarLink(this.settings.config.url_crm, this.idReserva, this.idCliente));
   }
 
   /** Closes the dialog; reached by its route instead, it goes back. */
-  protected async aceptarIndicaciones(): Promise<void> {
+  async aceptarIndicaciones(): Promise<void> {
     if (await this.modals.getTop()) {
       await this.modals.dismiss();
     } else {

@@ -67,7 +67,7 @@ export class ReservasPage {
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
 
-  protected readonly reservas = signal<readonly Reserva[]>([]);
+  readonly reservas = signal<readonly Reserva[]>([]);
   protected readonly filas = computed(() =>
     this.reservas().map((reserva) => ({ reserva, fecha: db2fec(reserva.fecha), ...accionesDe(reserva) })),
   );
@@ -98,7 +98,7 @@ export class ReservasPage {
     this.events.reservaEvent.publish('reservas:loaded');
   }
 
-  protected async showDialogCancelarReserva(reserva: Reserva, fila: IonItemSliding): Promise<void> {
+  async showDialogCancelarReserva(reserva: Reserva, fila: Pick<IonItemSliding, 'close'>): Promise<void> {
     await fila.close();
     const alert = await this.alertController.create({
       header: 'Cancelar reserva',
@@ -125,7 +125,7 @@ export class ReservasPage {
     }
   }
 
-  protected async showDialogPagarReserva(reserva: Reserva, fila: IonItemSliding): Promise<void> {
+  async showDialogPagarReserva(reserva: Reserva, fila: Pick<IonItemSliding, 'close'>): Promise<void> {
     await fila.close();
     const alert = await this.alertController.create({
       header: 'Pagar reserva',

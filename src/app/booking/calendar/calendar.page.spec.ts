@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AccederPage } from '../../account/acceder/acceder.page';
+import { Centro } from '../../catalogue/centro';
+import { Servicio } from '../../catalogue/servicio';
+import { User } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { FakeDataLayer } from '../../platform/testing';
+import { ymd } from '../month-grid/month-grid';
+import { HoraDisponible } from '../reserva';
+import { ReservaService } from '../reserva.service';
+import { FakeAlerts, FakeModals, FakeNav, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { CalendarPage } from './calendar.page';
+
+const CONFIRMAR = ['forward', '/home/listado-centros/confirmar-reserva'];
+const hora = (extra: Partial<HoraDisponible> = {}): HoraDisponible => ({
+  hora: '17:00',
+  empleado: 102,
+  tienePromo: false,
+  descuento: 0,
+  acumulableEmbajador: true,
+  obligatorioPagar: false,
+  detallesPromo: '',
+  ...extra,
+});
+
+describe('CalendarPage', () => {
+  let reservas: ReservaService;
+  let userService: UserService;
+  let user: User;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideScreenFakes() });
+    reservas = TestBed.inject(ReservaService);
+    userService = TestBed.inject(UserService);
+    user = new User({ id: 1, activo: true });
+    vi.spyOn(reservas, 'getDaysWithPromo').mockResolvedValue([]);
+    vi.spyOn(reservas, 'getHoras').mockResolvedValue([hora()]);
+    Object.assign(reservas.reserva.clear(), {
+      centro: new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca', slug: 'zorvi-madrid-salamanca' }),
+      servicio: new Servicio({ id: 1201, descripcion: 'Pack Axilas + Ingles', precio: 49 }),
+      precioReserva: 49,
+      precioReservaSinDescuento: 49,
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function open(logged = true): CalendarPage {
+    if (logged) {
+      userService.user = user;
+      userService.isLogged.set(true);
+    }
+    const page = TestBed.runInInjectionContext(() => new CalendarPage());
+    page.ngOnInit();
+    return page;
+  }
+  const alerts = () => TestBed.inject(FakeAlerts);
+  const visited = () => TestBed.inject(FakeNav).visited;
+
+  it('starts the booking today and searches a day only from today on', async () => {
+    const page = open();
+    expect(reservas.reserva.fecha).toBe(ymd(new Date()));
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    page.onTimeSelected(tomorrow);
+    await settled();
+    expect(reservas.getHoras).toHaveBeenCalledWith(
+      ymd(tomorrow),
+      reservas.reserva.centro,
+      reservas.reserva.servicio,
+      null,
+      false,
+    );
+    expect(page.horas()).toHaveLength(1);
+
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    page.onTimeSelected(yesterday);
+    expect(page.horas()).toEqual([]);
+    expect(reservas.getHoras).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a guest to the entry chooser and goes no further, keeping the slot on the booking', async () => {
+    const page = open(false);
+    await page.timeSelected(hora({ hora: '18:30' }));
+    expect(TestBed.inject(FakeModals).opened.map((m) => m.component)).toEqual([AccederPage]);
+    expect(reservas.reserva).toMatchObject({ horaInicio: '18:30', user: null });
+    expect([alerts().shown, visited()]).toEqual([[], []]);
+  });
+
+  it('asks whether to pay now: "Si" records the checkout and goes on 400 ms later, "Volver" stays', async () => {
+    vi.useFakeTimers();
+    const page = open();
+    await page.timeSelected(hora());
+    expect(alerts().last()).toMatchObject({ header: '¿Desea pagar ahora?', message: 'Elige una opción' });
+
+    alerts().tap('Volver');
+    alerts().tap('Si');
+    expect(reservas.reserva).toMatchObject({ user, pagarReserva: true });
+    expect(TestBed.inject(FakeDataLayer).records.at(-1)).toMatchObject({ event: 'begin_checkout' });
+    await vi.advanceTimersByTimeAsync(399);
+    expect(visited()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(visited()).toEqual([CONFIRMAR]);
+
+    await page.timeSelected(hora());
+    alerts().tap('No');
+    expect(reservas.reserva.pagarReserva).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(visited()).toEqual([CONFIRMAR, CONFIRMAR]);
+  });
+
+  it('books a free service without asking, and has the conditions of a slot accepted first', async () => {
+    reservas.reserva.servicio = new Servicio({ id: 1000, precio: 0 });
+    const page = open();
+    await page.timeSelected(
+      hora({ tienePromo: true, descuento: 20, obligatorioPagar: true, detallesPromo: 'Pagando al reservar.' }),
+    );
+    expect(reservas.reserva).toMatchObject({ user, pagarReserva: false });
+    expect(alerts().shown.map((a) => a.header)).toEqual(['¿Aceptas las condiciones?']);
+    expect(alerts().last()?.message).toBe('Pagando al reservar.');
+    alerts().tap('Cancelar y Volver');
+    expect(visited()).toEqual([]);
+    alerts().tap('Aceptar');
+    expect(visited()).toEqual([CONFIRMAR]);
+  });
+});

@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+
+import { Centro } from '../../catalogue/centro';
+import { Servicio } from '../../catalogue/servicio';
+import { EmbajadorData, User } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { FakeDataLayer } from '../../platform/testing';
+import { Reserva, TARJETA_CREDITO } from '../reserva';
+import { ReservaService } from '../reserva.service';
+import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { ConfirmarReservaPage } from './confirmar-reserva.page';
+
+describe('ConfirmarReservaPage', () => {
+  let reservas: ReservaService;
+  let userService: UserService;
+  let save: MockInstance<ReservaService['saveReserva']>;
+  let user: User;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideScreenFakes() });
+    reservas = TestBed.inject(ReservaService);
+    userService = TestBed.inject(UserService);
+    user = new User({ id: 1, telefono: '612345678', descuento_online: 10, activo: true });
+    userService.user = user;
+    userService.isLogged.set(true);
+    const embajador: EmbajadorData = {
+      saldo: 20,
+      tipo: 'standard',
+      link: '',
+      numReferidos: 0,
+      numReferidosHanAportadoPremio: 0,
+      importeTotalPrimeraSesion: 0,
+    };
+    vi.spyOn(userService, 'getEmbajadorData').mockImplementation(async (u) => (u.setEmbajadorData(embajador), true));
+    save = vi.spyOn(reservas, 'saveReserva').mockResolvedValue({ exito: true, idReserva: 9001, idCliente: 70001 });
+    const reserva = reservas.reserva.clear();
+    Object.assign(reserva, {
+      centro: new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca', slug: 'zorvi-madrid-salamanca' }),
+      servicio: new Servicio({
+        id: 1201,
+        descripcion: 'Pack Axilas + Ingles',
+        precio: 40,
+        reservas_pendientes_simultaneas: 1,
+      }),
+      fecha: '2026-12-28',
+      horaInicio: '17:00',
+      empleado: 102,
+      precioReserva: 40,
+      precioReservaSinDescuento: 40,
+      user,
+    });
+  });
+
+  const open = () => TestBed.runInInjectionContext(() => new ConfirmarReservaPage());
+  const notices = () => TestBed.inject(FakeNotices).shown;
+
+  it('takes the online discount off at creation and gives the booking a new code on every display', () => {
+    const page = open();
+    const reserva = reservas.reserva;
+    expect(reserva.precioReserva).toBe(36);
+    page.ionViewWillEnter();
+    const first = reserva.codigoPedido;
+    page.ionViewWillEnter();
+    expect(reserva.codigoPedido).not.toBe(first);
+    expect(reserva.codigoPedido).toMatch(/^\d{2,4}[0-9A-F]{8}$/);
+    expect(TestBed.inject(FakeDataLayer).records).toContainEqual(
+      expect.objectContaining({ event: 'pageview', page: expect.objectContaining({ page: '/confirmar-reserva/' }) }),
+    );
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('saves a booking back paid from the card form at once, under the code and price it was paid at', async () => {
+    const reserva = reservas.reserva;
+    reserva.pagarReserva = true;
+    open();
+    await settled();
+    // The card form marks it paid and returns to a new screen.
+    Object.assign(reserva, { pagado: true, formaPago: { id: TARJETA_CREDITO, descripcion: 'Tarjeta de crédito' } });
+    reserva.saldoEmbajadorUtilizado = 5;
+    const paidUnder = reserva.codigoPedido;
+    const again = open();
+    again.ionViewWillEnter();
+    await settled();
+
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][0]).toMatchObject({
+      codigoPedido: paidUnder,
+      precioReserva: 36,
+      saldoEmbajadorUtilizado: 5,
+    });
+    expect(notices()).toContainEqual(['Reserva realizada con éxito.', 'info']);
+  });
+
+  it('refreshes the balance only for a booking paid now with something to pay', async () => {
+    const refresh = vi.mocked(userService.getEmbajadorData);
+    open();
+    expect(refresh).not.toHaveBeenCalled();
+    reservas.reserva.pagarReserva = true;
+    open();
+    await settled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(FakeLoading).shown).toEqual(['Cargando información...']);
+  });
+
+  it('refuses a booking over the pending limit with a warning and no footer', () => {
+    user.reservas = [new Reserva({ id: 5004, estado: { id: 2, descripcion: 'Pendiente' }, servicios: [{ id: 1201 }] })];
+    const page = open();
+    expect(page.checkReservar()).toBe(false);
+    expect(notices()).toEqual([
+      ['No ha sido posible realizar la reserva porque ya tienes alguna reserva pendiente', 'warning'],
+    ]);
+  });
+
+  it('makes a booking: purchase record, notice, instructions with the new ids, then the bookings as the new root', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await page.reservar();
+    expect(TestBed.inject(FakeLoading).shown).toEqual(['Realizando la reserva']);
+    expect(notices()).toEqual([['Reserva realizada con éxito.', 'info']]);
+    const records = TestBed.inject(FakeDataLayer).records;
+    expect(records.findIndex((r) => r['event'] === 'purchase')).toBeGreaterThan(0);
+    const modals = TestBed.inject(FakeModals);
+    expect(modals.opened[0].componentProps).toEqual({ idCliente: 70001, idReserva: 9001 });
+    expect(TestBed.inject(FakeNav).visited).toEqual([]);
+    await modals.dismiss();
+    await settled();
+    expect(TestBed.inject(FakeNav).visited).toEqual([['root', '/user/reservas']]);
+  });
+
+  it('saves a balance-covered booking as a card payment, and a change of a listed booking says so', async () => {
+    const reserva = reservas.reserva;
+    Object.assign(reserva, { id: 5004, pagarReserva: true, precioReserva: 20, precioReservaSinDescuento: 20 });
+    user.descuento_online = 0;
+    save.mockResolvedValue({ exito: true });
+    const page = open();
+    await settled();
+    page.saldo.switchSaldoEmbajadorReserva(true);
+    expect(reserva.getTotalAmount()).toBe(0);
+    await page.reservar();
+    expect(save.mock.calls[0][0].formaPago?.id).toBe(TARJETA_CREDITO);
+    expect(notices()).toEqual([['Reserva modificada con éxito.', 'info']]);
+    expect(TestBed.inject(FakeModals).opened[0].componentProps).toEqual({ idCliente: undefined, idReserva: undefined });
+  });
+
+  it.each([
+    ['the save fails', () => save.mockResolvedValue({ exito: false }), true],
+    [
+      'saving a user without a phone fails first',
+      () => vi.spyOn(userService, 'save').mockRejectedValue(new Error('500')),
+      false,
+    ],
+  ])('shows the danger notice when %s', async (_, arrange, saved) => {
+    user.telefono = undefined;
+    const userSave = vi.spyOn(userService, 'save').mockResolvedValue(user);
+    arrange();
+    const page = open();
+    await page.reservar();
+    expect(userSave).toHaveBeenCalledWith(user);
+    expect(save).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(notices()).toEqual([['Se ha producido un error en el proceso de reserva', 'danger']]);
+    expect(TestBed.inject(FakeModals).opened).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppEvents } from '../../core/app-events';
+import { BackendError } from '../../core/backend-error';
+import { User } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { Reserva } from '../reserva';
+import { ReservaService } from '../reserva.service';
+import { FakeAlerts, FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { ReservasPage } from './reservas.page';
+
+const listada = () =>
+  new Reserva({
+    id: 5004,
+    fecha: '2027-01-10',
+    hora_inicio: '13:00',
+    instalacion: { id: 1, descripcion: 'Zorvi Madrid Salamanca' },
+    servicios: [{ id: 1201, descripcion: 'Pack Axilas + Ingles', precio: 60 }],
+    estado: { id: 2, descripcion: 'Pendiente' },
+    confirmada: false,
+    precio_reserva: 60,
+    precio_reserva_sin_descuento: 60,
+  });
+const fila = { close: async () => undefined };
+
+describe('ReservasPage', () => {
+  let reservas: ReservaService;
+  let user: User;
+  let loaded: string[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideScreenFakes() });
+    reservas = TestBed.inject(ReservaService);
+    const userService = TestBed.inject(UserService);
+    user = new User({ id: 1, activo: true });
+    userService.user = user;
+    userService.isLogged.set(true);
+    loaded = [];
+    TestBed.inject(AppEvents).reservaEvent.subscribe((event) => loaded.push(event));
+  });
+
+  const open = () => TestBed.runInInjectionContext(() => new ReservasPage());
+  const alerts = () => TestBed.inject(FakeAlerts);
+  const notices = () => TestBed.inject(FakeNotices).shown;
+
+  it('loads the list into the screen and the user, and announces it; a failure keeps what was shown', async () => {
+    const list = [listada()];
+    const read = vi.spyOn(reservas, 'getReservasByUser').mockResolvedValue(list);
+    const page = open();
+    await page.loadReservas();
+    expect([page.reservas(), user.reservas, loaded]).toEqual([list, list, ['reservas:loaded']]);
+    expect(TestBed.inject(FakeLoading).shown).toEqual(['Cargando reservas...']);
+
+    read.mockRejectedValue(new BackendError(0, ''));
+    await page.loadReservas();
+    expect([page.reservas(), loaded]).toEqual([list, ['reservas:loaded']]);
+  });
+
+  it.each([
+    [{ aceptada: true } as const, [['Reserva cancelada correctamente.', 'info']], 2],
+    [
+      { aceptada: false, error: new BackendError(400, 'No') } as const,
+      [['No se ha podido cancelar la reserva.', 'danger']],
+      1,
+    ],
+  ])('cancels after "Si" and reloads only on success (%o)', async (outcome, expected, reads) => {
+    const read = vi.spyOn(reservas, 'getReservasByUser').mockResolvedValue([listada()]);
+    const cancel = vi.spyOn(reservas, 'cancelarReserva').mockResolvedValue(outcome);
+    const page = open();
+    await page.loadReservas();
+    const reserva = page.reservas()[0];
+    await page.showDialogCancelarReserva(reserva, fila);
+    expect(alerts().last()).toMatchObject({
+      header: 'Cancelar reserva',
+      message: '¿Está seguro que quiere cancelar esta reserva?',
+    });
+    alerts().tap('Si');
+    await settled();
+    expect(cancel).toHaveBeenCalledWith(user, reserva);
+    expect(notices()).toEqual(expected);
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
+  it.each([
+    ['no discount answer', null, 60, []],
+    [
+      '25 % for existing bookings',
+      { disponibleEnReservasPrevias: true, descuento: 25, acumulableEmbajador: false, detallesPromo: '' },
+      45,
+      [],
+    ],
+    [
+      '25 % with conditions',
+      { disponibleEnReservasPrevias: true, descuento: 25, acumulableEmbajador: true, detallesPromo: 'Solo hoy.' },
+      45,
+      ['¿Aceptas las condiciones?'],
+    ],
+  ])('pays a listed booking with %s', async (_, descuento, precio, asked) => {
+    const lookup = vi.spyOn(reservas, 'getDescuentoServicio').mockResolvedValue(descuento);
+    const page = open();
+    const reserva = listada();
+    await page.showDialogPagarReserva(reserva, fila);
+    expect(alerts().last()).toMatchObject({ header: 'Pagar reserva', message: '¿Proceder al pago de la reserva?' });
+    alerts().tap('Si');
+    await settled();
+
+    expect(reservas.reserva).toBe(reserva);
+    expect(reserva).toMatchObject({ pagarReserva: true, user, precioReserva: precio });
+    expect(reserva.servicio?.id).toBe(1201);
+    expect(lookup).toHaveBeenCalledWith('2027-01-10', '13:00', reserva.centro, reserva.servicio);
+    expect(
+      alerts()
+        .shown.slice(1)
+        .map((a) => a.header),
+    ).toEqual(asked);
+    if (asked.length) alerts().tap('Aceptar');
+    expect(TestBed.inject(FakeNav).visited).toEqual([['forward', '/home/listado-centros/confirmar-reserva']]);
+  });
+});
