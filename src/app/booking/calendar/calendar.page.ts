@@ -92,6 +92,11 @@ export class CalendarPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    // Kept in a tab's history while another booking became the one in progress (a listed booking being paid).
+    if (this.reservaService.reserva !== this.reserva) {
+      void this.nav.navigateRoot('/home/listado-centros');
+      return;
+    }
     this.analytics.registerPage('calendar', this.reserva.centro);
     this.analytics.registerAnalyticViewItem(this.reserva);
   }

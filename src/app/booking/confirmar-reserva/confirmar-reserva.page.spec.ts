@@ -92,6 +92,17 @@ describe('ConfirmarReservaPage', () => {
     expect(notices()).toContainEqual(['Reserva realizada con éxito.', 'info']);
   });
 
+  it('starts over when shown again with another booking in progress (a listed booking being paid)', () => {
+    const page = open();
+    const listada = new Reserva({ id: 5004, precio_reserva: 50, estado: { id: 2, descripcion: 'Pendiente' } });
+    Object.assign(listada, { centro: reservas.reserva.centro, servicio: reservas.reserva.servicio, user });
+    reservas.reserva = listada;
+    page.ionViewWillEnter();
+    expect(page.checkout().reserva).toBe(listada);
+    expect(listada.precioReserva).toBe(45);
+    expect(page.checkout().permitida).toBe(true);
+  });
+
   it('refreshes the balance only for a booking paid now with something to pay', async () => {
     const refresh = vi.mocked(userService.getEmbajadorData);
     open();
@@ -135,7 +146,7 @@ describe('ConfirmarReservaPage', () => {
     save.mockResolvedValue({ exito: true });
     const page = open();
     await settled();
-    page.saldo.switchSaldoEmbajadorReserva(true);
+    page.checkout().saldo.switchSaldoEmbajadorReserva(true);
     expect(reserva.getTotalAmount()).toBe(0);
     await page.reservar();
     expect(save.mock.calls[0][0].formaPago?.id).toBe(TARJETA_CREDITO);

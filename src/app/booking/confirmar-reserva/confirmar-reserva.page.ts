@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Injector,
+  runInInjectionContext,
+  signal,
+  Signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,8 +34,22 @@ import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
 import { generateCodigoPedido } from '../../payments/order';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
+import { User } from '../../core/user';
+import { Reserva } from '../reserva';
 import { ResultadoReserva, ReservaService } from '../reserva.service';
 import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
+
+interface Checkout {
+  readonly reserva: Reserva;
+  /** The logged-in user when the screen took the booking. */
+  readonly user: User | undefined;
+  /** The ambassador balance of this checkout; the payment ways read its total. */
+  readonly saldo: AmbassadorBalance;
+  readonly fecha: string;
+  /** Whether the booking may be made at all: without it there is no footer. */
+  readonly permitida: boolean;
+  readonly comoFinalizar: Signal<'reservar' | 'pagar'>;
+}
 
 /** The booking in progress before it is made: its details, the price and the way to finish it. */
 @Component({
@@ -60,45 +83,21 @@ export class ConfirmarReservaPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
 
-  protected readonly reserva = this.reservaService.reserva;
-  protected readonly user = this.userService.isLogged() ? this.userService.user : undefined;
-  /** The ambassador balance of this checkout; the payment ways read its total. */
-  readonly saldo = new AmbassadorBalance(this.reserva, {
-    importe: () => this.reserva.precioReserva ?? 0,
-    ofrecer: () => this.reserva.pagarReserva,
-  });
-  protected readonly fecha = db2fec(this.reserva.fecha);
-  /** Whether the footer exists at all. */
-  protected readonly permitida: boolean;
-  protected readonly comoFinalizar = computed(() => {
-    // Follows the balance switch.
-    this.saldo.total();
-    return finalizacion(this.reserva);
-  });
+  private readonly injector = inject(Injector);
+
+  /** What this screen shows and finishes: the booking in progress as it was when the screen took it. */
+  readonly checkout = signal(this.crear());
 
   constructor() {
     addIcons({ arrowBack });
-    const { reserva, user } = this;
-    this.permitida = !!user && !!reserva.servicio && this.checkReservar();
-    if (!user || !reserva.servicio || !reserva.centro) return;
-    if (this.permitida) {
-      // A booking back from the card form is paid already: it is saved on entry, with nothing more to offer.
-      // The payment ways are set up here when the payments arrive.
-      if (reserva.pagarReserva && reserva.getTotalAmount() > 0 && !reserva.pagado)
-        void this.saldo.updateDataEmbajador();
-    } else {
-      void this.alerts.showAlert(
-        'No ha sido posible realizar la reserva porque ya tienes alguna reserva pendiente',
-        'warning',
-      );
-    }
-    aplicarDescuentoOnline(reserva, user.descuento_online);
-    this.saldo.importeChanged();
   }
 
   ionViewWillEnter(): void {
-    const reserva = this.reserva;
-    if (!this.user || !reserva.servicio || !reserva.centro) {
+    // The screen can be shown again, kept in a tab's history, after another booking became the one in progress
+    // (paying a listed booking): it then starts over with that one.
+    if (this.checkout().reserva !== this.reservaService.reserva) this.checkout.set(this.crear());
+    const { reserva, user } = this.checkout();
+    if (!user || !reserva.servicio || !reserva.centro) {
       void this.nav.navigateRoot('/home/listado-centros');
       return;
     }
@@ -108,20 +107,61 @@ export class ConfirmarReservaPage {
     this.analytics.registerPage('confirmarReserva', reserva.centro);
   }
 
-  checkReservar(): boolean {
-    const servicio = this.reserva.servicio;
+  /** The creation steps, in their order: balance off, may it be made (and the balance refresh), online discount. */
+  private crear(): Checkout {
+    const reserva = this.reservaService.reserva;
+    const user = this.userService.isLogged() ? this.userService.user : undefined;
+    const saldo = runInInjectionContext(
+      this.injector,
+      () =>
+        new AmbassadorBalance(reserva, {
+          importe: () => reserva.precioReserva ?? 0,
+          ofrecer: () => reserva.pagarReserva,
+        }),
+    );
+    const permitida = !!user && !!reserva.servicio && this.checkReservar(reserva, user);
+    const checkout: Checkout = {
+      reserva,
+      user,
+      saldo,
+      fecha: db2fec(reserva.fecha),
+      permitida,
+      comoFinalizar: computed(() => {
+        // Follows the balance switch.
+        saldo.total();
+        return finalizacion(reserva);
+      }),
+    };
+    if (!user || !reserva.servicio || !reserva.centro) return checkout;
+    if (permitida) {
+      // A booking back from the card form is paid already: it is saved on entry, with nothing more to offer.
+      // The payment ways are set up here when the payments arrive.
+      if (reserva.pagarReserva && reserva.getTotalAmount() > 0 && !reserva.pagado) void saldo.updateDataEmbajador();
+    } else {
+      void this.alerts.showAlert(
+        'No ha sido posible realizar la reserva porque ya tienes alguna reserva pendiente',
+        'warning',
+      );
+    }
+    aplicarDescuentoOnline(reserva, user.descuento_online);
+    saldo.importeChanged();
+    return checkout;
+  }
+
+  checkReservar(reserva: Reserva = this.checkout().reserva, user = this.checkout().user): boolean {
+    const servicio = reserva.servicio;
     const conServicio = servicio ? this.reservaService.findReservasPendientesByServicioId(servicio.id) : 0;
-    return checkReservar(this.reserva, this.user, conServicio);
+    return checkReservar(reserva, user, conServicio);
   }
 
   async reservar(): Promise<void> {
-    const { reserva, user } = this;
+    const { reserva, user, saldo } = this.checkout();
     if (!user) return;
     let resultado: ResultadoReserva;
     try {
       resultado = await this.loading.during('Realizando la reserva', async () => {
         if (!user.telefono) await this.userService.save(user);
-        formaPagoConSaldo(reserva, this.saldo.utilizarSaldo());
+        formaPagoConSaldo(reserva, saldo.utilizarSaldo());
         return this.reservaService.saveReserva(reserva);
       });
     } catch (error) {
