@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { Centro } from '../catalogue/centro';
-import { isObject } from '../catalogue/json';
+import { isObject } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
 import { BackendClient, QueryPairs } from '../core/backend-client';
 import { BackendError } from '../core/backend-error';

@@ -1,5 +1,5 @@
 import { Centro } from '../catalogue/centro';
-import { isObject, Json } from '../catalogue/json';
+import { isObject, Json } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
 import { User } from '../core/user';
 import { generateCodigoPedido, Order } from '../payments/order';

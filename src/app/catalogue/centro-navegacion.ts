@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 
 import { Centro } from './centro';
-import { isObject } from './json';
+import { isObject } from '../core/json';
 
 /** The centre passed to a screen; after a reload, the copy the browser kept in its history; else an empty record. */
 export function centroDeLaNavegacion(router: Router, location: Location): Centro {

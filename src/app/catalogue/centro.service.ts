@@ -4,7 +4,7 @@ import { BackendClient } from '../core/backend-client';
 import { path } from '../core/backend-path';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { AppInfo, Centro, coordinateText } from './centro';
-import { isObject } from './json';
+import { isObject } from '../core/json';
 
 /** The default search position, used until a device or postal-code position is set in this run. */
 export const POSICION_INICIAL = { latitude: 40.5198643, longitude: -4.9371526 } as const;

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { BackendClient } from '../core/backend-client';
 import { path } from '../core/backend-path';
-import { isObject } from './json';
+import { isObject } from '../core/json';
 import { Servicio } from './servicio';
 import { Zona } from './zona';
 

@@ -7,7 +7,8 @@ import { BackendClient } from './backend-client';
 import { path } from './backend-path';
 import { DeviceIdentityService } from './device-identity.service';
 import { ENVIRONMENT_SETTINGS } from './settings';
-import { EmbajadorData, isUserJson, User } from './user';
+import { isObject } from './json';
+import { EmbajadorData, User } from './user';
 
 const RESUBSCRIBE_DELAY_MS = 1000;
 
@@ -41,7 +42,7 @@ export class UserService {
         { email, password: password ?? null },
         { query: [['userMobile', 'true'], ...(await this.identity.query())] },
       );
-      if (!isUserJson(json)) throw new Error('The login answer is not a user');
+      if (!isObject(json)) throw new Error('The login answer is not a user');
       user = new User(json);
     } catch (error) {
       console.debug('Login failed', error instanceof Error ? error.message : error);
@@ -77,7 +78,7 @@ export class UserService {
     const json =
       user.id !== undefined ? await this.backend.put('v1/user', body) : await this.backend.post('v1/user', body);
     if (this.user) this.firebase.unSubscribeToAllChannel(this.user);
-    const saved = new User(isUserJson(json) ? json : {});
+    const saved = new User(isObject(json) ? json : {});
     if (user.activo) {
       this.user = saved;
       this.cancelPendingResubscribe();
@@ -105,7 +106,7 @@ export class UserService {
     if (!this.isLogged() || !this.user) return;
     try {
       const json = await this.backend.get(path`v1/user/${this.user.email ?? ''}`, { query: [['userMobile', 'true']] });
-      if (isUserJson(json)) this.user = new User(json);
+      if (isObject(json)) this.user = new User(json);
     } catch (error) {
       console.debug('User reload failed', error);
     }

@@ -115,8 +115,3 @@ export class User {
     Object.assign(this, EMBAJADOR_DEFAULTS);
   }
 }
-
-/** A response counts as a user object only when it is a JSON object. */
-export function isUserJson(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 
+import { isObject } from '../core/json';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
 
 /** The data keys of one push message (`click_action`, `title`, `body`, `id_reserva`, ...), as sent. */
@@ -140,10 +141,7 @@ function consoleMessage(raw: unknown): PushMessage | undefined {
   try {
     const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : undefined;
     if (typeof parsed === 'object' && parsed !== null && 'data' in parsed) {
-      const data = parsed.data;
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-        return data as PushMessage;
-      }
+      if (isObject(parsed.data)) return parsed.data;
     }
   } catch {
     // Not JSON: fall through.

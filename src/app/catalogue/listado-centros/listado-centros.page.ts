@@ -26,7 +26,7 @@ import { AvisoComponent } from '../aviso/aviso.component';
 import { Centro, coordinateText } from '../centro';
 import { CentroService } from '../centro.service';
 import { CommonService } from '../common.service';
-import { isObject } from '../json';
+import { isObject } from '../../core/json';
 import { isNewerVersion } from './app-version';
 import { aplicarProvincia, generarFiltros, ProvinciaOption } from './filtros';
 
