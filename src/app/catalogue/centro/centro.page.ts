@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -24,6 +24,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { LoadingService } from '../../core/loading.service';
 import { ServicioBono, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
+import { ViewTimers } from '../../core/view-timers';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalUrls } from '../../platform/external-urls';
 import { AvisoComponent } from '../aviso/aviso.component';
@@ -100,11 +101,10 @@ export class CentroPage {
   protected readonly show_mensaje_selecciona_zonas = signal(true);
   protected readonly show_mensaje_no_se_ha_encontrado_pack = signal(false);
   protected readonly descuentoOnline = this.user?.descuento_online ?? 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ViewTimers();
 
   constructor() {
     addIcons({ arrowBack, callOutline, logoWhatsapp, star });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     // Reached without a centre (an address typed by hand): there is nothing to show.
     if (!this.centro().slug) {
       void this.nav.navigateRoot('/home/listado-centros');
@@ -239,11 +239,7 @@ export class CentroPage {
 
   protected call(): void {
     const telefono = this.centro().telefono;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.externalUrls.openInSystem(telUrl(telefono));
-    }, LLAMAR_TRAS_MS);
-    this.timers.add(timer);
+    this.timers.later(LLAMAR_TRAS_MS, () => void this.externalUrls.openInSystem(telUrl(telefono)));
   }
 
   protected openWhatsApp(url: string): void {

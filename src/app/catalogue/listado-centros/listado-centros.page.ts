@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -17,6 +17,7 @@ import { filter } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics.service';
 import { LoadingService } from '../../core/loading.service';
+import { ViewTimers } from '../../core/view-timers';
 import { DeviceInfo } from '../../platform/device-info';
 import { DevicePosition, GeoPosition } from '../../platform/device-position';
 import { ExternalUrls } from '../../platform/external-urls';
@@ -60,7 +61,7 @@ export class ListadoCentrosPage {
   protected readonly centros = signal<readonly Centro[]>(this.centroService.centros);
   /** One option per province seen while the screen lives; never cleared. */
   private readonly filters_cities: ProvinciaOption[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ViewTimers();
   // This screen is reached at two addresses; only a navigation to its own opens a voucher's centre.
   private readonly ownPath =
     '/' +
@@ -76,7 +77,6 @@ export class ListadoCentrosPage {
         takeUntilDestroyed(),
       )
       .subscribe((event) => this.abrirCentroDelBono(event.urlAfterRedirects));
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
   ionViewWillEnter(): void {
@@ -93,10 +93,10 @@ export class ListadoCentrosPage {
       }
     }
     void this.getGeolocation();
-    this.later(RECARGA_SI_VACIA_MS, () => {
+    this.timers.later(RECARGA_SI_VACIA_MS, () => {
       if (this.centroService.centros.length === 0) void this.loadCentros();
     });
-    if (this.device.isDevice) this.later(COMPROBAR_VERSION_MS, () => void this.checkActualizarApp());
+    if (this.device.isDevice) this.timers.later(COMPROBAR_VERSION_MS, () => void this.checkActualizarApp());
     await this.generarFiltros();
   }
 
@@ -121,7 +121,7 @@ export class ListadoCentrosPage {
     } catch (error) {
       console.debug('No device position', error);
     }
-    this.later(RECARGA_TRAS_POSICION_MS, () => void this.loadCentros());
+    this.timers.later(RECARGA_TRAS_POSICION_MS, () => void this.loadCentros());
   }
 
   private async aplicarPosicionGuardada(): Promise<void> {
@@ -273,13 +273,5 @@ export class ListadoCentrosPage {
     } catch (error) {
       console.debug(`Stored ${key} not written`, error);
     }
-  }
-
-  private later(delay: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, delay);
-    this.timers.add(timer);
   }
 }

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { ViewTimers } from '../../../core/view-timers';
 import { ServicioService } from '../../servicio.service';
 import { Zona } from '../../zona';
 import { findServicios, parseServiciosZonas } from './zone-search';
@@ -41,11 +42,10 @@ export class ZonasComponent {
   private servicios_zonas = new Map<number, number[]>();
   /** The last result. */
   selected: number[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ViewTimers();
 
   constructor() {
     void this.get_zonas();
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
   /** Failing zones leave the list empty. */
@@ -62,11 +62,7 @@ export class ZonasComponent {
   // Each tick schedules its own evaluation; quick taps give several in turn and the last one decides.
   protected marcar(zona: Zona, checked: boolean): void {
     zona.checked = checked;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.find_servicios();
-    }, EVALUAR_TRAS_MARCAR_MS);
-    this.timers.add(timer);
+    this.timers.later(EVALUAR_TRAS_MARCAR_MS, () => this.find_servicios());
   }
 
   private find_servicios(): void {
