@@ -13,10 +13,10 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import * as icons from 'ionicons/icons';
 
+import { AccederModalService } from './account/acceder/acceder-modal.service';
 import { UnconfirmedBookingPromptService } from './booking/unconfirmed-booking-prompt.service';
 import { AlertService } from './core/alert.service';
 import { AnalyticsService } from './core/analytics.service';
@@ -78,7 +78,7 @@ addIcons({
 })
 export class AppComponent {
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly accederModal = inject(AccederModalService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly identity = inject(DeviceIdentityService);
@@ -146,12 +146,7 @@ export class AppComponent {
     this.selectedIndex.set(selectedIndexFor(this.pages(), entry));
     this.analytics.registerAnalyticMenu(entry.title);
     if (entry.url && entry.isModal) {
-      const { AccederPage } = await import('./account/acceder/acceder.page');
-      const modal = await this.modals.create({
-        component: AccederPage,
-        htmlAttributes: { 'aria-label': 'Iniciar sesión' },
-      });
-      await modal.present();
+      await this.accederModal.present();
     } else if (entry.url) {
       await this.router.navigateByUrl(entry.url);
     } else if (entry.action === 'logout') {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -11,15 +11,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 
+import { AccederModalService } from '../../account/acceder/acceder-modal.service';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { LoadingService } from '../../core/loading.service';
 import { UserService } from '../../core/user.service';
+import { ViewTimers } from '../../core/view-timers';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
 import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../reserva';
@@ -57,7 +58,7 @@ export class CalendarPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly accederModal = inject(AccederModalService);
   private readonly nav = inject(NavController);
 
   /** The booking in progress, which the centre page filled with the centre and the service. */
@@ -68,13 +69,12 @@ export class CalendarPage implements OnInit {
   protected readonly buscando = signal(false);
   protected readonly monthTitle = signal('');
   protected readonly isAnterior = (day: Date) => isAnterior(day);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ViewTimers();
   // Only the latest hours search may fill the list.
   private busqueda = 0;
 
   constructor() {
     addIcons({ arrowBack, chevronForward });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     this.reserva.fecha = ymd(new Date());
   }
 
@@ -160,12 +160,7 @@ export class CalendarPage implements OnInit {
     const user = this.userService.isLogged() ? this.userService.user : undefined;
     if (!user) {
       // The slot stays on the booking; after logging in the user taps a slot again.
-      const { AccederPage } = await import('../../account/acceder/acceder.page');
-      const modal = await this.modals.create({
-        component: AccederPage,
-        htmlAttributes: { 'aria-label': 'Iniciar sesión' },
-      });
-      await modal.present();
+      await this.accederModal.present();
       return;
     }
     const seguir = comoSeguir(servicio, mustPay);
@@ -185,7 +180,7 @@ export class CalendarPage implements OnInit {
             this.analytics.registerAnalyticBeginCheckout(reserva);
             reserva.user = user;
             reserva.pagarReserva = true;
-            this.later(() => void this.goToConfirmarReservaPage(hora));
+            this.timers.later(SEGUIR_TRAS_MS, () => void this.goToConfirmarReservaPage(hora));
           },
         },
         {
@@ -193,7 +188,7 @@ export class CalendarPage implements OnInit {
           handler: () => {
             reserva.user = user;
             reserva.pagarReserva = false;
-            this.later(() => void this.goToConfirmarReservaPage(hora));
+            this.timers.later(SEGUIR_TRAS_MS, () => void this.goToConfirmarReservaPage(hora));
           },
         },
         { text: 'Volver', role: 'cancel' },
@@ -216,13 +211,5 @@ export class CalendarPage implements OnInit {
       ],
     });
     await alert.present();
-  }
-
-  private later(action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, SEGUIR_TRAS_MS);
-    this.timers.add(timer);
   }
 }
