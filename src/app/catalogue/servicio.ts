@@ -1,3 +1,5 @@
+import { lessPercent } from '../core/money';
+
 /** One bookable treatment: a body zone or a pack of zones, with its prices and booking rules. */
 export class Servicio {
   id: number;
@@ -50,7 +52,7 @@ export class Servicio {
     this.destacado_chica = json['destacado_chica'] as boolean;
     this.destacado_chico = json['destacado_chico'] as boolean;
     this.precioSinDescuento = this.precio;
-    this.precioConDescuento = this.descuento ? this.precio - (this.precio * this.descuento) / 100 : this.precio;
+    this.precioConDescuento = this.descuento ? lessPercent(this.precio, this.descuento) : this.precio;
   }
 
   /** "f" gives the base price; any other code the men's price, with no fallback. */

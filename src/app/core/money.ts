@@ -12,3 +12,8 @@ const EUROS = new Intl.NumberFormat('es-ES', {
 export function formatMoney(amount: number): string {
   return EUROS.format(amount);
 }
+
+/** `amount` less `percent` per cent of it; never rounded. */
+export function lessPercent(amount: number, percent: number): number {
+  return amount - (amount * percent) / 100;
+}

@@ -1,4 +1,5 @@
 import { Servicio } from '../../catalogue/servicio';
+import { lessPercent } from '../../core/money';
 import { HoraDisponible, Reserva } from '../reserva';
 
 /** True for a day before the start of today (local time). */
@@ -23,7 +24,7 @@ export function elegirHora(reserva: Reserva, hora: HoraDisponible, fecha: string
     const base = reserva.precioReservaSinDescuento ?? 0;
     reserva.acumulableEmbajador = hora.acumulableEmbajador === true;
     reserva.descuento = descuento;
-    reserva.precioReserva = base - (base * descuento) / 100;
+    reserva.precioReserva = lessPercent(base, descuento);
     mustPay = hora.obligatorioPagar === true || mustPay;
   } else {
     reserva.precioReserva = servicio?.precioConDescuento ?? null;

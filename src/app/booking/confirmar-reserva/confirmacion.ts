@@ -1,3 +1,4 @@
+import { lessPercent } from '../../core/money';
 import { User } from '../../core/user';
 import { FormaPago, PENDIENTE, Reserva, TARJETA_CREDITO } from '../reserva';
 
@@ -31,7 +32,7 @@ function huella(reserva: Reserva): string {
 export function aplicarDescuentoOnline(reserva: Reserva, descuentoOnline: number): void {
   if (!descuentoOnline || reserva.precioReserva === null) return;
   if (conDescuentoOnline.get(reserva) === huella(reserva)) return;
-  reserva.precioReserva = reserva.precioReserva - (reserva.precioReserva * descuentoOnline) / 100;
+  reserva.precioReserva = lessPercent(reserva.precioReserva, descuentoOnline);
   conDescuentoOnline.set(reserva, huella(reserva));
 }
 

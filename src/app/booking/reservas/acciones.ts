@@ -1,3 +1,4 @@
+import { lessPercent } from '../../core/money';
 import { DescuentoServicio, PENDIENTE, Reserva } from '../reserva';
 
 export interface Acciones {
@@ -19,7 +20,7 @@ export function aplicarDescuentoServicio(reserva: Reserva, descuento: DescuentoS
   if (!descuento?.disponibleEnReservasPrevias) return false;
   const base = reserva.precioReservaSinDescuento ?? 0;
   reserva.descuento = descuento.descuento;
-  reserva.precioReserva = base - (base * descuento.descuento) / 100;
+  reserva.precioReserva = lessPercent(base, descuento.descuento);
   reserva.acumulableEmbajador = descuento.acumulableEmbajador;
   return descuento.descuento !== 0 && !!descuento.detallesPromo;
 }

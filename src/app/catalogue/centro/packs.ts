@@ -98,8 +98,3 @@ export function servicioConBono(categorias: readonly Categoria[] | undefined, id
   servicio.esBono = true;
   return servicio;
 }
-
-/** The user's online discount taken off a price; never rounded. */
-export function precioConDescuentoOnline(precio: number, descuentoOnline: number): number {
-  return precio - (precio * descuentoOnline) / 100;
-}

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
+import { lessPercent } from '../../core/money';
 import { MoneyPipe } from '../../core/money.pipe';
 import { Servicio } from '../servicio';
-import { precioConDescuentoOnline } from './packs';
 
 /** A pack on the centre page: its name and price for the page's sex; a tap chooses it. */
 @Component({
@@ -109,6 +109,6 @@ export class ServicioCardComponent {
   protected readonly precio = computed(() => this.servicio().getPrecio(this.sexo() ?? 'f'));
 
   protected conDescuento(amount: number): number {
-    return precioConDescuentoOnline(amount, this.descuentoOnline());
+    return lessPercent(amount, this.descuentoOnline());
   }
 }
