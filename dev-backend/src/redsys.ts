@@ -76,6 +76,11 @@ export function signResponse(merchantKey: string, params: Record<string, string>
   };
 }
 
+/** Response codes 0000 to 0099 are authorised payments; anything else is a refusal. */
+export function isAuthorised(response: string | undefined): boolean {
+  return /^\d{4}$/.test(response ?? '') && Number(response) < 100;
+}
+
 export type Verified = { ok: true; params: Record<string, string> } | { ok: false; reason: string };
 
 /** Checks a signed set; `orderKey` names the parameter that holds the order code. */

@@ -4,7 +4,7 @@ import Ajv from 'ajv';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describeCredential, requireAppToken, requireUserToken } from './auth.js';
 import { loadConfig, type BackendConfig } from './config.js';
-import { errorHandler } from './http.js';
+import { errorBody, errorHandler } from './http.js';
 import { maskForLog } from './mask.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -57,7 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route ${request.method} ${request.url.split('?')[0]}` });
+    reply.code(404).send(errorBody(404, `No route ${request.method} ${request.url.split('?')[0]}`));
   });
 
   // An empty JSON body reads as no body, so a bare POST with the JSON content type still works.

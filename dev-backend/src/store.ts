@@ -25,11 +25,10 @@ import type {
   Zona,
 } from './types.js';
 
-export const ESTADO_REALIZADA = 1;
 export const ESTADO_PENDIENTE = 2;
 export const ESTADO_CANCELADA = 3;
-export const FORMA_PAGO_PAYPAL = 1;
-export const FORMA_PAGO_TARJETA = 2;
+
+const FIRST_IDS = { usuario: 100, reserva: 6000, compra: 8000, request: 1 };
 
 const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
@@ -148,7 +147,7 @@ export class Store {
   notificaciones: NotificacionPago[] = [];
   subidas = new Map<string, Subida>();
   requests: RequestRecord[] = [];
-  private nextIds = { usuario: 100, reserva: 6000, compra: 8000, request: 1 };
+  private nextIds = { ...FIRST_IDS };
 
   constructor(
     private readonly config: BackendConfig,
@@ -246,12 +245,12 @@ export class Store {
     this.notificaciones = [];
     this.subidas = new Map();
     this.requests = [];
-    this.nextIds = { usuario: 100, reserva: 6000, compra: 8000, request: 1 };
+    this.nextIds = { ...FIRST_IDS };
   }
 
   // ---- ids and credentials
 
-  nextId(kind: 'usuario' | 'reserva' | 'compra' | 'request'): number {
+  nextId(kind: keyof typeof FIRST_IDS): number {
     return this.nextIds[kind]++;
   }
 

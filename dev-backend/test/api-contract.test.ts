@@ -93,6 +93,14 @@ describe('dev endpoints', () => {
     expect((await app.inject({ url: '/dev/requests' })).json()).toEqual([]);
   });
 
+  it('answer errors, and unknown routes, in the common error shape', async () => {
+    const reset = await app.inject({ method: 'POST', url: '/dev/reset', payload: { now: '2025-13-45T09:00:00Z' } });
+    expect(reset.statusCode).toBe(400);
+    expect(reset.json()).toEqual({ statusCode: 400, error: 'Bad Request', message: 'now is not a date', key: 'now' });
+    const unknown = await app.inject({ url: '/dev/nothing?x=1' });
+    expect(unknown.json()).toEqual({ statusCode: 404, error: 'Not Found', message: 'No route GET /dev/nothing' });
+  });
+
   it('publishes the contract as OpenAPI', async () => {
     const doc = (await app.inject({ url: '/dev/openapi.json' })).json();
     expect(doc.openapi).toMatch(/^3\./);

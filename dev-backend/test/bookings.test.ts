@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEVICE_BODY, MONDAY_9AM, api, login, startServer, userAuth, type LoggedUser } from './helpers.js';
+import { MONDAY_9AM, api, booking, login, startServer, userAuth, type LoggedUser } from './helpers.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -25,29 +25,6 @@ const grid = (from: string, to: string) => {
   }
   return out;
 };
-
-function booking(user: LoggedUser, overrides: Record<string, unknown> = {}) {
-  return {
-    id: null,
-    usuario: user.id,
-    centro: 1,
-    fecha: '2025-03-10',
-    hora: '10:00',
-    origen: 'a',
-    servicio: 1201,
-    precioReserva: 49,
-    saldoEmbajadorUtilizado: 0,
-    empleado: 101,
-    precioReservaSinDescuento: 49,
-    descuento: 0,
-    passwordUser: user.password,
-    formaPago: null,
-    codigoPedido: '310ABCDEF12',
-    include_genitales_masculinos: false,
-    ...DEVICE_BODY,
-    ...overrides,
-  };
-}
 
 const save = (user: LoggedUser, method: 'POST' | 'PUT', payload: object) =>
   app.inject({ method, url: '/api/v2/private/reserva', headers: userAuth(user), payload });

@@ -6,8 +6,8 @@ import { buildServer } from '../src/server.js';
 export const MONDAY_9AM = new Date('2025-03-10T08:00:00Z');
 
 export const APP_AUTH = { authorization: `Bearer ${DEFAULT_API_TOKEN}` };
-export const DEVICE = { userMobile: 'true', uuid: 'test-uuid', phoneModel: 'Pixel 8', phoneManufacturer: 'Google' };
 export const DEVICE_BODY = { uuid: 'test-uuid', phoneModel: 'Pixel 8', phoneManufacturer: 'Google' };
+export const DEVICE = { userMobile: 'true', ...DEVICE_BODY };
 
 export async function startServer(now: Date = MONDAY_9AM): Promise<FastifyInstance> {
   return buildServer({ now: () => now, config: { logRequests: false, publicUrl: 'http://localhost:3000' } });
@@ -35,3 +35,27 @@ export async function login(app: FastifyInstance, email: string, password: strin
 }
 
 export const userAuth = (u: LoggedUser) => ({ authorization: `Bearer ${u.jwt_token_authenticator}` });
+
+/** A booking body as the app saves it: Monday 10:00 at Serrano with Elena, unpaid. */
+export function booking(user: LoggedUser, overrides: Record<string, unknown> = {}) {
+  return {
+    id: null,
+    usuario: user.id,
+    centro: 1,
+    fecha: '2025-03-10',
+    hora: '10:00',
+    origen: 'a',
+    servicio: 1201,
+    precioReserva: 49,
+    saldoEmbajadorUtilizado: 0,
+    empleado: 101,
+    precioReservaSinDescuento: 49,
+    descuento: 0,
+    passwordUser: user.password,
+    formaPago: null,
+    codigoPedido: '310ABCDEF12',
+    include_genitales_masculinos: false,
+    ...DEVICE_BODY,
+    ...overrides,
+  };
+}

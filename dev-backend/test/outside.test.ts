@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import ICAL from 'ical.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_GEOCODER_KEY } from '../src/config.js';
-import { DEVICE_BODY, api, login, startServer, userAuth } from './helpers.js';
+import { api, booking, login, startServer, userAuth } from './helpers.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -19,11 +19,7 @@ describe('calendar file', () => {
       method: 'POST',
       url: '/api/v2/private/reserva',
       headers: userAuth(laura),
-      payload: {
-        id: null, usuario: 1, centro: 1, fecha: '2025-03-31', hora: '16:30', origen: 'a', servicio: 1179, precioReserva: 139,
-        saldoEmbajadorUtilizado: 0, empleado: 101, precioReservaSinDescuento: 139, descuento: 0, passwordUser: laura.password,
-        formaPago: null, codigoPedido: '310ABCDEF12', include_genitales_masculinos: false, ...DEVICE_BODY,
-      },
+      payload: booking(laura, { fecha: '2025-03-31', hora: '16:30', servicio: 1179, precioReserva: 139, precioReservaSinDescuento: 139 }),
     });
     const { id, idCliente } = saved.json();
     const res = await app.inject({ url: `/crm/es/add-to-calendar/${id}/${idCliente}/event.ics` });

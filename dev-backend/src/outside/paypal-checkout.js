@@ -117,18 +117,15 @@
           });
           card.appendChild(b);
         };
+        // What onAuthorize receives; a declined card adds its error.
+        var authData = function (res) {
+          return { paymentID: payment.id, payerID: res.payerID, paymentToken: res.token, orderID: res.token, intent: payment.intent };
+        };
         choice('Aprobar el pago', 'approve', function (res) {
-          authorize(payment, { paymentID: payment.id, payerID: res.payerID, paymentToken: res.token, orderID: res.token, intent: payment.intent });
+          authorize(payment, authData(res));
         });
         choice('Simular tarjeta rechazada', 'decline', function (res) {
-          authorize(payment, {
-            error: 'INSTRUMENT_DECLINED',
-            paymentID: payment.id,
-            payerID: res.payerID,
-            paymentToken: res.token,
-            orderID: res.token,
-            intent: payment.intent,
-          });
+          authorize(payment, Object.assign({ error: 'INSTRUMENT_DECLINED' }, authData(res)));
         });
         choice('Cancelar', 'cancel', function () {
           busy = false;

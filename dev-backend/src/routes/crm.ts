@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { TIME_ZONE } from '../dates.js';
 import { calendarFile } from '../ics.js';
 import { esc, page, scriptJson } from '../html.js';
 import { badRequest, notFound } from '../http.js';
-import { signResponse, verify, type SignedParams } from '../redsys.js';
+import { isAuthorised, signResponse, verify, type SignedParams } from '../redsys.js';
 import { int, obj, str } from '../schemas.js';
+import { ESTADO_CANCELADA } from '../store.js';
 
 // What the app puts in place of each "+" of the signature, since the form's address is
 // not encoded further and a "+" in a query reads as a blank.
@@ -107,7 +109,7 @@ export async function crmRoutes(app: FastifyInstance): Promise<void> {
       const p = checked.params;
       const ok = b.resultado === 'ok';
       const now = store.now();
-      const madrid = new Intl.DateTimeFormat('es-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' })
+      const madrid = new Intl.DateTimeFormat('es-ES', { timeZone: TIME_ZONE, dateStyle: 'short', timeStyle: 'short' })
         .format(now)
         .split(', ');
       const answer = signResponse(config.redsysMerchantKey, {
@@ -169,7 +171,7 @@ export async function crmRoutes(app: FastifyInstance): Promise<void> {
         return errorPage('Firma no válida', checked.reason);
       }
       const p = checked.params;
-      const success = /^\d{4}$/.test(p.Ds_Response ?? '') && Number(p.Ds_Response) < 100;
+      const success = isAuthorised(p.Ds_Response);
       const message = { pago_success: success ? 1 : 0, codigo_pedido: p.Ds_Order };
       // Posted only to an allowed app origin: the parent's when the browser tells it, else each
       // allowed one in turn (the browser delivers only the one the parent has).
@@ -220,7 +222,7 @@ export async function crmRoutes(app: FastifyInstance): Promise<void> {
         resumen: `Cita en ${centro.descripcion}: ${servicio.descripcion}`,
         lugar: `${centro.descripcion}, ${centro.direccion}, ${centro.codigoPostal} ${centro.localidad}`,
         descripcion: `Reserva ${reserva.id} de ${user.nombre} ${user.apellidos}.\nServicio: ${servicio.descripcion}.\nTeléfono del centro: ${centro.telefono}.`,
-        cancelada: reserva.estado === 3,
+        cancelada: reserva.estado === ESTADO_CANCELADA,
         creado: store.now(),
         latitud: centro.latitud,
         longitud: centro.longitud,

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../http.js';
 import { int, obj, str } from '../schemas.js';
 
 export async function devRoutes(app: FastifyInstance): Promise<void> {
@@ -28,9 +29,9 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         request.body ??= {};
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const now = request.body.now ? new Date(request.body.now) : undefined;
-      if (now && Number.isNaN(now.getTime())) return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'now is not a date', key: 'now' });
+      if (now && Number.isNaN(now.getTime())) throw badRequest('now is not a date', 'now');
       store.reset(now);
       return { ok: true, now: store.now().toISOString(), today: store.today() };
     },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../http.js';
-import { signRequest, verify, type SignedParams } from '../redsys.js';
+import { isAuthorised, signRequest, verify, type SignedParams } from '../redsys.js';
 import { APP_AUTH, ORDER_CODE, bool, errorResponse, int, loose, num, obj, str } from '../schemas.js';
 import type { BonoComprado } from '../types.js';
 import { bonoCompradoJson } from '../views.js';
@@ -186,7 +186,7 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
       pedido: checked.params.Ds_Order,
       importe: Number(checked.params.Ds_Amount) / 100,
       respuesta,
-      correcto: /^\d{4}$/.test(respuesta) && Number(respuesta) < 100,
+      correcto: isAuthorised(respuesta),
     });
     return 'OK';
   };
