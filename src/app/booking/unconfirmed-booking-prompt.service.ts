@@ -10,6 +10,13 @@ import { PushMessage } from '../platform/push-messaging';
 import { Reserva } from './reserva';
 import { ResultadoAccion, ReservaService } from './reserva.service';
 
+type Respuesta = 'confirmar' | 'cancelar';
+
+const RESPUESTAS: Record<Respuesta, { readonly cargando: string; readonly hecho: string }> = {
+  confirmar: { cargando: 'Confirmando reserva...', hecho: 'Reserva confirmada correctamente' },
+  cancelar: { cargando: 'Cancelando reserva...', hecho: 'Reserva cancelada correctamente' },
+};
+
 /** The two ways the app asks for tomorrow's booking to be confirmed: after a login, and on a push message. */
 @Injectable({ providedIn: 'root' })
 export class UnconfirmedBookingPromptService {
@@ -49,8 +56,12 @@ export class UnconfirmedBookingPromptService {
         backdropDismiss: false,
         keyboardClose: false,
         buttons: [
-          { text: 'Confirmar reserva', role: 'confirm', handler: () => void this.confirmar(user, reserva) },
-          { text: 'Cancelar reserva', role: 'cancel', handler: () => void this.cancelar(user, reserva) },
+          {
+            text: 'Confirmar reserva',
+            role: 'confirm',
+            handler: () => void this.responder('confirmar', user, reserva),
+          },
+          { text: 'Cancelar reserva', role: 'cancel', handler: () => void this.responder('cancelar', user, reserva) },
         ],
       });
       await alert.present();
@@ -74,50 +85,27 @@ export class UnconfirmedBookingPromptService {
     await alert.present();
   }
 
-  private async confirmar(user: User, reserva: Reserva): Promise<void> {
-    const resultado = await this.resolver('Confirmando reserva...', () =>
-      this.reservaService.confirmarReserva(user, reserva),
-    );
-    if (resultado.aceptada) {
-      await this.alerts.showAlert('Reserva confirmada correctamente', 'info');
-      this.reservaService.reloadReservasUser();
-    } else if (resultado.error.status === 400) {
-      await this.alerts.showAlert(
-        'Se ha producido un error al confirmar la reserva: la reserva no se encuentra en estado pendiente.',
-        'danger',
-      );
-    } else {
-      await this.alerts.showAlert(
-        'Se ha producido un error al confirmar la reserva: ' + resultado.error.body,
-        'danger',
-      );
-    }
-  }
-
-  private async cancelar(user: User, reserva: Reserva): Promise<void> {
-    const resultado = await this.resolver('Cancelando reserva...', () =>
-      this.reservaService.cancelarReserva(user, reserva),
-    );
-    if (resultado.aceptada) {
-      await this.alerts.showAlert('Reserva cancelada correctamente', 'info');
-      this.reservaService.reloadReservasUser();
-    } else if (resultado.error.status === 400) {
-      await this.alerts.showAlert(
-        'Se ha producido un error al cancelar la reserva: la reserva no se encuentra en estado pendiente.',
-        'danger',
-      );
-    } else {
-      await this.alerts.showAlert('Se ha producido un error al cancelar la reserva: ' + resultado.error.body, 'danger');
-    }
-  }
-
   // The guard drops after every answer, accepted or not, so a later login may ask again.
-  private async resolver(message: string, request: () => Promise<ResultadoAccion>): Promise<ResultadoAccion> {
+  private async responder(respuesta: Respuesta, user: User, reserva: Reserva): Promise<void> {
+    const textos = RESPUESTAS[respuesta];
+    let resultado: ResultadoAccion;
     try {
-      return await this.loading.during(message, request);
+      resultado = await this.loading.during(textos.cargando, () =>
+        respuesta === 'confirmar'
+          ? this.reservaService.confirmarReserva(user, reserva)
+          : this.reservaService.cancelarReserva(user, reserva),
+      );
     } finally {
       this.reservaService.dialogVisible = false;
     }
+    if (resultado.aceptada) {
+      await this.alerts.showAlert(textos.hecho, 'info');
+      this.reservaService.reloadReservasUser();
+      return;
+    }
+    const motivo =
+      resultado.error.status === 400 ? 'la reserva no se encuentra en estado pendiente.' : resultado.error.body;
+    await this.alerts.showAlert(`Se ha producido un error al ${respuesta} la reserva: ${motivo}`, 'danger');
   }
 
   private async confirmarDesdeMensaje(idReserva: unknown): Promise<void> {
