@@ -289,9 +289,9 @@ test.describe('booking', () => {
   });
 });
 
-test.describe('my bookings', () => {
-  const misSesiones = (page: Page) => page.locator('ion-menu ion-item').filter({ hasText: 'Mis sesiones' });
+const misSesiones = (page: Page) => page.locator('ion-menu ion-item').filter({ hasText: 'Mis sesiones' });
 
+test.describe('my bookings', () => {
   test('a pending booking is cancelled from the list and the menu counter follows', async ({ page, pageErrors }) => {
     await page.goto('/home/listado-centros');
     await logIn(page, 'laura@zorvi.dev', 'laura1234');
@@ -375,5 +375,8 @@ test('logging in with an unconfirmed booking for tomorrow asks to confirm it', a
   expect((await backendRequests(page)).filter((r) => r.path === '/api/v1/reserva/confirmar')).toMatchObject([
     { method: 'PUT', body: { idUsuario: 5, idReserva: 5005 } },
   ]);
+  // The bookings are read again: of her three awaiting confirmation, the menu now counts two.
+  await openMenu(page);
+  await expect(misSesiones(page).locator('ion-badge')).toHaveText('2');
   expect(pageErrors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { Centro } from '../catalogue/centro';
 import { Servicio } from '../catalogue/servicio';
+import { AppEvents } from '../core/app-events';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { FakeKeyValueStore } from '../platform/testing';
@@ -241,6 +242,28 @@ describe('ReservaService', () => {
       expect(await offline).toMatchObject({ aceptada: false, error: { status: 0 } });
     },
   );
+
+  it('reloads the session user’s bookings after the prompt and announces them; a failed read keeps the list', async () => {
+    const loaded: string[] = [];
+    TestBed.inject(AppEvents).reservaEvent.subscribe((event) => loaded.push(event));
+    service.reloadReservasUser();
+    expect(loaded).toEqual([]);
+
+    logIn();
+    const before = user.reservas;
+    service.reloadReservasUser();
+    await settled();
+    http.expectOne(`${API}v1/reservas/5?empresa=108`).flush('', { status: 500, statusText: 'Error' });
+    await settled();
+    expect([user.reservas, loaded]).toEqual([before, []]);
+
+    service.reloadReservasUser();
+    await settled();
+    http.expectOne(`${API}v1/reservas/5?empresa=108`).flush([{ id: 7, confirmada: true }]);
+    await settled();
+    expect(user.reservas.map((r) => [r.id, r.confirmada])).toEqual([[7, true]]);
+    expect(loaded).toEqual(['reservas:loaded']);
+  });
 
   it('counts every entry of the logged-in user’s bookings that holds the service', () => {
     expect(service.findReservasPendientesByServicioId(1201)).toBe(0);

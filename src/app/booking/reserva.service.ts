@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Centro } from '../catalogue/centro';
 import { isObject } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
+import { AppEvents } from '../core/app-events';
 import { BackendClient, QueryPairs } from '../core/backend-client';
 import { BackendError } from '../core/backend-error';
 import { path } from '../core/backend-path';
@@ -29,6 +30,7 @@ export class ReservaService {
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
   private readonly userService = inject(UserService);
   private readonly identity = inject(DeviceIdentityService);
+  private readonly events = inject(AppEvents);
 
   /** The one booking that the booking screens fill in turn. */
   reserva = new Reserva().clear();
@@ -166,9 +168,19 @@ export class ReservaService {
     return findReservaSinConfirmar(user.reservas, new Date());
   }
 
-  /** Called after the unconfirmed-booking dialog confirms or cancels: My bookings re-reads the list on each entry. */
+  /** Reads the user's bookings into the user and announces them; a failure reaches the caller and changes nothing. */
+  async loadReservasUser(user: User): Promise<Reserva[]> {
+    const reservas = await this.getReservasByUser(user);
+    user.reservas = reservas;
+    this.events.reservaEvent.publish('reservas:loaded');
+    return reservas;
+  }
+
+  /** Called after the unconfirmed-booking dialog confirms or cancels, so the menu counter follows the answer. */
   reloadReservasUser(): void {
-    // Nothing to do here.
+    const user = this.userService.isLogged() ? this.userService.user : undefined;
+    if (!user) return;
+    this.loadReservasUser(user).catch((error: unknown) => console.debug('Bookings not reloaded', error));
   }
 
   private empresa(): QueryPairs {

@@ -22,7 +22,6 @@ import { arrowBack } from 'ionicons/icons';
 
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
-import { AppEvents } from '../../core/app-events';
 import { db2fec } from '../../core/date-format';
 import { LoadingService } from '../../core/loading.service';
 import { UserService } from '../../core/user.service';
@@ -61,7 +60,6 @@ export class ReservasPage {
   private readonly reservaService = inject(ReservaService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly events = inject(AppEvents);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
@@ -87,15 +85,13 @@ export class ReservasPage {
     if (!user) return;
     let reservas: Reserva[];
     try {
-      reservas = await this.loading.during('Cargando reservas...', () => this.reservaService.getReservasByUser(user));
+      reservas = await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user));
     } catch (error) {
       console.debug('Bookings not loaded', error);
       await this.alerts.showAlert('No se han podido cargar tus reservas. Inténtalo de nuevo.', 'danger');
       return;
     }
     this.reservas.set(reservas);
-    user.reservas = reservas;
-    this.events.reservaEvent.publish('reservas:loaded');
   }
 
   async showDialogCancelarReserva(reserva: Reserva, fila: Pick<IonItemSliding, 'close'>): Promise<void> {
