@@ -95,6 +95,10 @@ export class CentroPage {
   protected readonly servicios_encontrados = signal<readonly number[]>([]);
   /** The packs shown carry the add-on, so choosing one books it. */
   private readonly conGenitales = signal(false);
+  protected readonly sexos: readonly { id: Sexo; nombre: string }[] = [
+    { id: 'm', nombre: 'Hombre' },
+    { id: 'f', nombre: 'Mujer' },
+  ];
   protected readonly show_select_sexo = signal(this.sexo() === undefined);
   protected readonly show_servicios_destacados = signal(this.sexo() !== undefined);
   protected readonly show_zonas = signal(false);
