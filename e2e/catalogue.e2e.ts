@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { backendRequests, dataLayer, expect, screenshot, seriousViolations, test } from './fixtures';
+import { backendRequests, dataLayer, expect, logIn, screenshot, seriousViolations, test } from './fixtures';
 
 const EURO = '\u00a0€';
 const cards = (page: Page) => page.locator('app-listado-centros .centro');
@@ -15,17 +15,6 @@ async function openCentre(page: Page, name: string): Promise<void> {
   await cards(page).filter({ hasText: name }).click();
   await expect(page.locator('app-centro h1')).toHaveText(name);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('app-listado-centros ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
-  await page.getByRole('button', { name: 'Inicia sesión con tu email' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.locator('ion-menu ion-item', { hasText: 'Cerrar sesión' })).toHaveCount(1);
-  await expect(page).toHaveURL(/\/home\/listado-centros$/);
 }
 
 function events(records: Record<string, unknown>[], event: string) {
@@ -259,6 +248,7 @@ test.describe('the centre page', () => {
   }) => {
     await openList(page);
     await logIn(page, 'javier@zorvi.dev', 'javier1234');
+    await expect(page).toHaveURL(/\/home\/listado-centros$/);
     await cards(page).filter({ hasText: 'Zorvi Madrid Salamanca' }).click();
     const offer = page.locator('ion-alert');
     await expect(offer.getByText('Reservar último servicio.')).toBeVisible();

@@ -72,10 +72,17 @@ export function menuTitles(page: Page) {
 }
 
 /** Logs in through the side menu, the entry chooser and the login form, and waits for the logged-in menu. */
-export async function logIn(page: Page, email: string, password: string): Promise<void> {
+/** From the side menu to the login form, once the chooser has gone: while it closes it keeps the keyboard focus. */
+export async function openLoginForm(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
   await page.getByRole('button', { name: 'Inicia sesión con tu email' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await openLoginForm(page);
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Contraseña').fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();

@@ -5,6 +5,7 @@ import {
   expect,
   logIn,
   menuTitles,
+  openLoginForm,
   openMenu,
   screenshot,
   seriousViolations,
@@ -60,10 +61,7 @@ test('a guest sees the logged-out menu and the entry chooser opens over the curr
 
 test.describe('the login form', () => {
   test.beforeEach(async ({ page }) => {
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
-    await page.getByRole('button', { name: 'Inicia sesión con tu email' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await openLoginForm(page);
   });
 
   test('checks its fields before it lets the user submit', async ({ page }) => {
