@@ -4,9 +4,15 @@ import AxeBuilder from '@axe-core/playwright';
 export const BACKEND = 'http://127.0.0.1:3000';
 
 interface Fixtures {
-  /** Page errors and console errors seen during the test; each test starts on a fresh backend. */
+  /**
+   * Page errors, unhandled rejections and console errors seen during the test; any of them fails the test when it
+   * ends. Each test starts on a fresh backend.
+   */
   pageErrors: string[];
 }
+
+/** The accessibility rules every screen must pass. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 export const test = base.extend<Fixtures>({
   pageErrors: [
@@ -14,10 +20,12 @@ export const test = base.extend<Fixtures>({
       await request.post(`${BACKEND}/dev/reset`);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // Once the app runs, Angular's global listeners turn uncaught errors and rejections into console errors.
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
       await use(errors);
+      expect(errors, 'errors in the page').toEqual([]);
     },
     { auto: true },
   ],
@@ -34,7 +42,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The serious and critical accessibility violations on the page as it stands. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
+  const builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
   if (include) builder.include(include);
   const { violations } = await builder.analyze();
   return violations
