@@ -85,6 +85,11 @@ export class FakeNav {
     return true;
   }
 
+  async navigateBack(url: string): Promise<boolean> {
+    this.visited.push(['backward', url]);
+    return true;
+  }
+
   async back(): Promise<void> {
     this.visited.push(['back', '']);
   }
