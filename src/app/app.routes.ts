@@ -8,6 +8,9 @@ const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
 const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
+const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
+const informacionBasica = () =>
+  import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
@@ -20,6 +23,8 @@ export const routes: Routes = [
       { path: 'listado-centros/centro', loadComponent: centro },
       { path: 'listado-centros/calendar', loadComponent: calendar },
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
+      { path: 'perfil', loadComponent: perfil },
+      { path: 'informacion-basica', loadComponent: informacionBasica },
       { path: 'reservas', loadComponent: reservas },
     ],
   },
@@ -31,6 +36,8 @@ export const routes: Routes = [
   { path: 'centro', loadComponent: centro },
   { path: 'acceder', loadComponent: () => import('./account/acceder/acceder.page').then((m) => m.AccederPage) },
   { path: 'login', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
+  { path: 'registro', loadComponent: () => import('./account/registro/registro.page').then((m) => m.RegistroPage) },
+  { path: 'informacion-basica', loadComponent: informacionBasica },
   { path: 'calendar', loadComponent: calendar },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
@@ -38,8 +45,25 @@ export const routes: Routes = [
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
   },
-  // The user area comes later; until then its bookings list is the bookings screen itself.
-  { path: 'user/reservas', loadComponent: reservas },
+  {
+    path: 'user',
+    loadComponent: () => import('./account/user/user.page').then((m) => m.UserPage),
+    children: [
+      { path: '', redirectTo: 'reservas', pathMatch: 'full' },
+      { path: 'reservas', loadComponent: reservas },
+      { path: 'perfil', loadComponent: perfil },
+    ],
+  },
+  { path: 'perfil', loadComponent: perfil },
+  {
+    path: 'recuperar-password',
+    loadComponent: () =>
+      import('./account/recuperar-password/recuperar-password.page').then((m) => m.RecuperarPasswordPage),
+  },
+  {
+    path: 'borrar-cuenta',
+    loadComponent: () => import('./account/borrar-cuenta/borrar-cuenta.page').then((m) => m.BorrarCuentaPage),
+  },
   // Unknown addresses land on the first screen.
   { path: '**', redirectTo: 'home/listado-centros' },
 ];
