@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs the unit suite as if today were each of the days that break date code: a 29 February, a 31 December, a Sunday,
+# Runs the unit suites (the app's and the local backend's) as if today were each of the days that break date code: a 29 February, a 31 December, a Sunday,
 # and the two days the clocks change in Europe/Madrid, each just before midnight or around the change.
 # Use: bash scripts/unit-on-dates.sh [ISO date ...]
 set -uo pipefail
@@ -17,7 +17,8 @@ dates=("$@")
 failed=0
 for now in "${dates[@]}"; do
   for tz in Europe/Madrid UTC; do
-    if TZ="$tz" FAKE_NOW="$now" NODE_OPTIONS="--require $clock" npx ng test --watch=false >/tmp/unit-on-date.log 2>&1; then
+    if TZ="$tz" FAKE_NOW="$now" NODE_OPTIONS="--require $clock" \
+      bash -c 'npx ng test --watch=false && npx vitest run --config dev-backend/vitest.config.ts' >/tmp/unit-on-date.log 2>&1; then
       echo "pass  $now  TZ=$tz"
     else
       failed=1
