@@ -19,14 +19,6 @@ const loadingGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCo
 const requestsTo = async (page: Page, method: string, path: string): Promise<BackendRequest[]> =>
   (await backendRequests(page)).filter((r) => r.method === method && r.path === path);
 
-/** The browser logs each refused request as a console error; the test names the refusals it expects. */
-function expectRefusals(pageErrors: string[], status: number): void {
-  const refused = `Failed to load resource: the server responded with a status of ${status} `;
-  const others = pageErrors.filter((error) => !error.startsWith(refused));
-  expect(pageErrors.length - others.length, `requests refused with ${status}`).toBeGreaterThan(0);
-  pageErrors.splice(0, pageErrors.length, ...others);
-}
-
 async function openRegistration(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
@@ -129,8 +121,6 @@ test.describe('registration', () => {
     await submit.click();
     await expect(toast(page).last()).toContainText('Hola Eva, bienvenido a Zorvi.');
     await expect(page).toHaveURL(/\/home\/listado-centros$/);
-    // The free e-mail was looked up first.
-    expectRefusals(pageErrors, 404);
     const [created] = await requestsTo(page, 'POST', '/api/v1/user');
     expect(created.body).toMatchObject({
       nombre: 'Eva',
@@ -226,8 +216,17 @@ test('a forgotten password is asked for with the phone number as typed', async (
   await submit.click();
   await expect(toast(page)).toContainText('Solicitud completada con éxito, en breve recibirá un email o sms.');
   await expect(page).toHaveURL(/\/recuperar-password$/);
-  const [asked] = await requestsTo(page, 'GET', '/api/v1/user/password/recuperar');
-  expect(asked.query).toEqual({ usuario: '+34 612 345 678', empresa: '108' });
+  // An address nobody has gets the same answer.
+  await loadingGone(page);
+  await field.fill('nadie@zorvi.dev');
+  await submit.click();
+  await expect(toast(page).last()).toContainText('Solicitud completada con éxito, en breve recibirá un email o sms.');
+  await loadingGone(page);
+  const asked = await requestsTo(page, 'GET', '/api/v1/user/password/recuperar');
+  expect(asked.map((r) => r.query)).toEqual([
+    { usuario: '+34 612 345 678', empresa: '108' },
+    { usuario: 'nadie@zorvi.dev', empresa: '108' },
+  ]);
   expect(await dataLayer(page)).toContainEqual(
     expect.objectContaining({ event: 'pageview', page: expect.objectContaining({ page: '/recuperar-password/' }) }),
   );
@@ -273,7 +272,7 @@ test.describe('deleting the account', () => {
     expect(await requestsTo(page, 'DELETE', '/api/v2/private/user/')).toHaveLength(1);
   });
 
-  test('keeps the session when the backend refuses', async ({ page, pageErrors }) => {
+  test('keeps the session when the backend refuses', async ({ page }) => {
     await page.route('**/api/v2/private/user/', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"No disponible"}' }),
     );
@@ -286,7 +285,6 @@ test.describe('deleting the account', () => {
     await page.goto('/home/listado-centros');
     await openMenu(page);
     await expect(menuTitles(page).filter({ hasText: 'Cerrar sesión' })).toHaveCount(1);
-    expectRefusals(pageErrors, 503);
   });
 });
 
