@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, output } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,12 +15,31 @@ import { SexoService } from '../sexo.service';
 import {
   createUserForm,
   errorLine,
+  fieldControl,
   isRegistration,
   mismatchLine,
   UserForm,
   UserFormField,
   userFromForm,
 } from './user-form';
+
+interface TypedField {
+  readonly field: UserFormField;
+  readonly label: string;
+  readonly type: 'text' | 'email' | 'password' | 'tel';
+  readonly inputmode?: 'email' | 'numeric';
+  readonly autocomplete: 'given-name' | 'family-name' | 'email' | 'new-password' | 'tel-national';
+}
+
+// The typed fields, top to bottom; the e-mail only when registering.
+const TYPED_FIELDS: readonly TypedField[] = [
+  { field: 'nombre', label: 'Nombre:', type: 'text', autocomplete: 'given-name' },
+  { field: 'apellidos', label: 'Apellidos:', type: 'text', autocomplete: 'family-name' },
+  { field: 'email', label: 'Email:', type: 'email', inputmode: 'email', autocomplete: 'email' },
+  { field: 'password', label: 'Contraseña:', type: 'password', autocomplete: 'new-password' },
+  { field: 'passwordConfirmation', label: 'Confirmar contraseña:', type: 'password', autocomplete: 'new-password' },
+  { field: 'telefono', label: 'Teléfono:', type: 'tel', inputmode: 'numeric', autocomplete: 'tel-national' },
+];
 
 /** The account form: registration for a record without an id, the profile for one with an id. */
 @Component({
@@ -45,6 +64,7 @@ export class UserFormComponent implements OnInit {
   protected readonly sexos = inject(SexoService).getAll();
   protected form!: UserForm;
   protected registration = true;
+  protected campos: readonly TypedField[] = [];
 
   ngOnInit(): void {
     this.buildForm();
@@ -53,6 +73,11 @@ export class UserFormComponent implements OnInit {
   private buildForm(): void {
     this.registration = isRegistration(this.user());
     this.form = createUserForm(this.fb, this.user(), this.settings.centro.city_id);
+    this.campos = TYPED_FIELDS.filter(({ field }) => field !== 'email' || this.registration);
+  }
+
+  protected control(field: UserFormField): FormControl<string> {
+    return fieldControl(this.form, field);
   }
 
   protected error(field: UserFormField): string | undefined {

@@ -75,12 +75,15 @@ export function createUserForm(fb: NonNullableFormBuilder, user: User, defaultCi
   });
 }
 
+export function fieldControl(form: UserForm, field: UserFormField): FormControl<string> {
+  return field === 'password' || field === 'passwordConfirmation'
+    ? form.controls.passwordRetry.controls[field]
+    : form.controls[field];
+}
+
 /** The error line under a field: only once the user has changed it, and only while it has an error. */
 export function errorLine(form: UserForm, field: UserFormField): string | undefined {
-  const control =
-    field === 'password' || field === 'passwordConfirmation'
-      ? form.controls.passwordRetry.controls[field]
-      : form.controls[field];
+  const control = fieldControl(form, field);
   if (!control.dirty) return undefined;
   return ERROR_TEXTS[field].find(([error]) => control.hasError(error))?.[1];
 }
