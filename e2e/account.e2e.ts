@@ -19,9 +19,16 @@ const loadingGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCo
 const requestsTo = async (page: Page, method: string, path: string): Promise<BackendRequest[]> =>
   (await backendRequests(page)).filter((r) => r.method === method && r.path === path);
 
-async function openRegistration(page: Page): Promise<void> {
+/** Taps a side-menu entry once the menu has finished opening: a tap while it still slides in leaves it open. */
+async function tapMenuEntry(page: Page, title: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await menu.locator('ion-item', { hasText: title }).click();
+}
+
+async function openRegistration(page: Page): Promise<void> {
+  await tapMenuEntry(page, 'Iniciar sesión');
   await page.getByRole('button', { name: 'Crea una cuenta' }).click();
   await expect(page).toHaveURL(/\/registro$/);
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -38,8 +45,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Mi cuenta' }).click();
+  await tapMenuEntry(page, 'Mi cuenta');
   await expect(page).toHaveURL(/\/home\/perfil$/);
   await expect(page.locator('app-perfil app-user-form')).toBeVisible();
 }
@@ -313,8 +319,7 @@ test('the user area opened at its bookings shows that tab selected and moves to 
 });
 
 test('the basic information opens from the menu inside the home tabs', async ({ page }) => {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Información' }).click();
+  await tapMenuEntry(page, 'Información');
   await expect(page).toHaveURL(/\/home\/informacion-basica$/);
   const screen = page.locator('app-informacion-basica');
   await expect(screen.getByRole('heading', { level: 2 })).toHaveText([
