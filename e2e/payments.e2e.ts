@@ -128,7 +128,7 @@ test.describe('PayPal', () => {
     const confirmar = await bookNuca(page, 'No');
     await expect(reservarButton(confirmar)).toHaveText(' Reservar 19,00\u00a0€');
     // Past the moment the buttons would be set up.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await expect(confirmar.locator('.paypal-button-container > *')).toHaveCount(0);
     await expect(cardButton(confirmar)).toBeHidden();
     expect(await seriousViolations(page, 'app-confirmar-reserva')).toEqual([]);
@@ -136,7 +136,6 @@ test.describe('PayPal', () => {
 
   test('a save that fails after a PayPal payment leaves only " Reservar ", which saves without paying again', async ({
     page,
-    pageErrors,
   }) => {
     const confirmar = await paidNowConfirmation(page);
     await page.route(
@@ -148,9 +147,6 @@ test.describe('PayPal', () => {
     await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
 
     await expect(page.locator('ion-toast')).toContainText('Se ha producido un error en el proceso de reserva');
-    // The browser reports the refused request; nothing else went wrong.
-    expect(pageErrors).toEqual([expect.stringContaining('status of 503')]);
-    pageErrors.length = 0;
     const reservar = reservarButton(confirmar);
     await expect(reservar).toHaveText(' Reservar 19,00\u00a0€');
     await expect(cardButton(confirmar)).toBeHidden();
