@@ -2,10 +2,6 @@
 export class PaymentLock {
   private held = false;
 
-  get busy(): boolean {
-    return this.held;
-  }
-
   /** The function that ends this payment, or null when one is in flight already. */
   acquire(): (() => void) | null {
     if (this.held) return null;

@@ -29,6 +29,13 @@ describe('PaypalService', () => {
     area = document.createElement('div');
   });
 
+  // Whether a payment is in flight, asked the only way the lock answers.
+  function busy(): boolean {
+    const release = lock.acquire();
+    release?.();
+    return !release;
+  }
+
   function render(): Promise<void> {
     const checkout: PaypalCheckout = {
       order: reserva,
@@ -61,7 +68,7 @@ describe('PaypalService', () => {
       amount: { total: '20.00', currency: 'EUR', details: { subtotal: '20.00', tax: 0 } },
       invoice_number: '35BBBBBBBB',
     });
-    expect(lock.busy).toBe(true);
+    expect(busy()).toBe(true);
 
     // Shown again meanwhile, the screen gave the booking a new code; it is saved under the one it was paid under.
     reserva.codigoPedido = '35CCCCCCCC';
@@ -70,16 +77,16 @@ describe('PaypalService', () => {
     expect(completions).toEqual(['35BBBBBBBB']);
     expect(reserva.formaPago?.id).toBe(PAYPAL);
     expect(reserva.pagado).toBe(true);
-    expect(lock.busy).toBe(false);
+    expect(busy()).toBe(false);
   });
 
   it('restarts a declined card and stays in flight until the buyer pays another way', async () => {
     await render();
     await paypal.press();
     await paypal.authorize({ error: 'INSTRUMENT_DECLINED' });
-    expect([paypal.restarts, paypal.executed, completions, lock.busy]).toEqual([1, 0, [], true]);
+    expect([paypal.restarts, paypal.executed, completions, busy()]).toEqual([1, 0, [], true]);
     await paypal.authorize();
-    expect([paypal.restarts, paypal.executed, completions.length, lock.busy]).toEqual([1, 1, 1, false]);
+    expect([paypal.restarts, paypal.executed, completions.length, busy()]).toEqual([1, 1, 1, false]);
   });
 
   it('completes nothing when the execution fails, or when the checkout has gone meanwhile', async () => {
@@ -87,7 +94,7 @@ describe('PaypalService', () => {
     const options = paypal.rendered[0].options;
     await paypal.press();
     await options.onAuthorize({}, { payment: { execute: () => Promise.reject(new Error('500')) }, restart: vi.fn() });
-    expect([completions, reserva.pagado, lock.busy]).toEqual([[], false, false]);
+    expect([completions, reserva.pagado, busy()]).toEqual([[], false, false]);
 
     await paypal.press();
     current = false;
@@ -101,14 +108,14 @@ describe('PaypalService', () => {
     const other = lock.acquire()!;
     await expect(paypal.press()).rejects.toThrow();
     options.onError?.(await paypal.press().catch((error: unknown) => error));
-    expect([paypal.created.length, lock.busy]).toEqual([0, true]);
+    expect([paypal.created.length, busy()]).toEqual([0, true]);
     other();
 
     await paypal.press();
     await expect(paypal.press()).rejects.toThrow();
     expect(paypal.created).toHaveLength(1);
     options.onCancel?.({});
-    expect(lock.busy).toBe(false);
+    expect(busy()).toBe(false);
   });
 
   it('draws nothing for a checkout that went while the library loaded, and lets a failed load reach the caller', async () => {
