@@ -35,6 +35,10 @@ export const routes: Routes = [
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
   {
+    path: 'pago-tarjeta',
+    loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
+  },
+  {
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
   },
