@@ -33,6 +33,11 @@ export function aplicarDescuentoOnline(reserva: Reserva, descuentoOnline: number
   if (!descuentoOnline || reserva.precioReserva === null) return;
   if (conDescuentoOnline.get(reserva) === huella(reserva)) return;
   reserva.precioReserva = lessPercent(reserva.precioReserva, descuentoOnline);
+  precioConDescuentoOnline(reserva);
+}
+
+/** The booking's price already has the online discount taken off (a price stored when it was first made). */
+export function precioConDescuentoOnline(reserva: Reserva): void {
   conDescuentoOnline.set(reserva, huella(reserva));
 }
 

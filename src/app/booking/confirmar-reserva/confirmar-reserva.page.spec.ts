@@ -139,6 +139,14 @@ describe('ConfirmarReservaPage', () => {
     expect(TestBed.inject(FakeNav).visited).toEqual([['root', '/user/reservas']]);
   });
 
+  it('ends on the bookings when a made booking cannot show its instructions', async () => {
+    vi.spyOn(TestBed.inject(FakeModals), 'create').mockRejectedValue(new Error('chunk not loaded'));
+    const page = open();
+    await expect(page.reservar()).resolves.toBeUndefined();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(FakeNav).visited).toEqual([['root', '/user/reservas']]);
+  });
+
   it('saves a balance-covered booking as a card payment, and a change of a listed booking says so', async () => {
     const reserva = reservas.reserva;
     Object.assign(reserva, { id: 5004, pagarReserva: true, precioReserva: 20, precioReservaSinDescuento: 20 });

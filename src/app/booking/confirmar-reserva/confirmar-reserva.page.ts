@@ -173,14 +173,24 @@ export class ConfirmarReservaPage {
       return;
     }
     this.analytics.registerAnalyticPurchase(reserva);
-    await this.alerts.showAlert(
-      reserva.id !== null ? 'Reserva modificada con éxito.' : 'Reserva realizada con éxito.',
-      'info',
-    );
+    try {
+      await this.alerts.showAlert(
+        reserva.id !== null ? 'Reserva modificada con éxito.' : 'Reserva realizada con éxito.',
+        'info',
+      );
+      await this.showIndicaciones(resultado);
+    } catch (error) {
+      // The booking is made: without its instructions the customer still ends on the bookings.
+      console.debug('Instructions not shown', error);
+      await this.goToReservas();
+    }
+  }
+
+  private async showIndicaciones({ idCliente, idReserva }: ResultadoReserva): Promise<void> {
     const { IndicacionesPage } = await import('../indicaciones/indicaciones.page');
     const modal = await this.modals.create({
       component: IndicacionesPage,
-      componentProps: { idCliente: resultado.idCliente, idReserva: resultado.idReserva },
+      componentProps: { idCliente, idReserva },
       htmlAttributes: { 'aria-label': 'Indicaciones' },
     });
     void modal.onDidDismiss().then(() => this.goToReservas());
