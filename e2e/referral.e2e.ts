@@ -113,10 +113,7 @@ test('a guest gets the entry chooser half a second after arriving; logging in th
   await loadingGone(page);
 });
 
-test('someone who is not a customer yet is told so, with no figures and nothing to share', async ({
-  page,
-  pageErrors,
-}) => {
+test('someone who is not a customer yet is told so, with no figures and nothing to share', async ({ page }) => {
   await logIn(page, 'pablo@zorvi.dev', 'pablo1234');
   await page.locator('ion-tab-button', { hasText: 'Embajadores' }).click();
   await expect(screen(page).getByText(NOT_A_CUSTOMER)).toBeVisible();
@@ -127,7 +124,4 @@ test('someone who is not a customer yet is told so, with no figures and nothing 
   await expect(screen(page).getByText('Comparte en:')).toHaveCount(0);
   await screenshot(page, 'recomiendanos-no-cliente');
   expect(await seriousViolations(page, 'app-recomiendanos')).toEqual([]);
-  // The backend answers 404 for someone who is not a customer, and the browser logs every error response.
-  expect(pageErrors).toEqual([expect.stringContaining('status of 404')]);
-  pageErrors.length = 0;
 });

@@ -25,6 +25,7 @@ describe('legal pages', () => {
       ['https://ec.europa.eu/consumers/odr/'],
     ],
     [
+      'the legal notice',
       NotaLegalPage,
       '/nota-legal/',
       'NotaLegalPageModule',
@@ -42,8 +43,8 @@ describe('legal pages', () => {
       ['https://sedeagpd.gob.es/', 'https://www.aepd.es/'],
     ],
   ])(
-    '%o: page view on every entry, its sections, and its links',
-    (screen, page, pageType, sections, inApp, outside) => {
+    '%s: page view on every entry, its sections, and its links',
+    (_, screen, page, pageType, sections, inApp, outside) => {
       const fixture = TestBed.createComponent(screen);
       fixture.detectChanges();
       fixture.componentInstance.ionViewWillEnter();
