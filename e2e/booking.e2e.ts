@@ -299,6 +299,58 @@ test.describe('my bookings', () => {
     expect(lookup?.query).toMatchObject({ centro: '1' });
     expect(pageErrors).toEqual([]);
   });
+
+  test('the legal pages open from the confirmation and "Atrás" comes back to the same booking, which is then made', async ({
+    page,
+  }) => {
+    await page.goto('/home/listado-centros');
+    await logIn(page, 'laura@zorvi.dev', 'laura1234');
+    const centro = await openSalamanca(page, { guest: false });
+    await choosePack(page, centro, 'Valoración y prueba de láser');
+    const slot = await lastPlainSlot(page);
+    const hora = (await slot.locator('ion-label').textContent())?.trim();
+    await slot.click();
+    const confirmar = page.locator('app-confirmar-reserva');
+    await expect(confirmar.getByText(`Hora: ${hora}`)).toBeVisible();
+    const atras = (screen: string) => page.locator(screen).getByRole('button', { name: 'Atrás' });
+
+    await confirmar.getByRole('link', { name: 'Nota legal' }).click();
+    await expect(page).toHaveURL(/\/nota-legal$/);
+    const notaLegal = page.locator('app-nota-legal');
+    await expect(notaLegal.getByRole('heading', { level: 1 })).toHaveText('AVISO LEGAL');
+    await screenshot(page, 'nota-legal');
+    expect(await seriousViolations(page, 'app-nota-legal')).toEqual([]);
+    await atras('app-nota-legal').click();
+    await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
+    await expect(confirmar.getByText(`Hora: ${hora}`)).toBeVisible();
+
+    await confirmar.getByRole('link', { name: 'Condiciones de uso' }).click();
+    await expect(page).toHaveURL(/\/condiciones$/);
+    const condiciones = page.locator('app-condiciones');
+    await expect(condiciones.locator('h2')).toHaveCount(20);
+    await screenshot(page, 'condiciones');
+    expect(await seriousViolations(page, 'app-condiciones')).toEqual([]);
+    await condiciones.getByRole('link', { name: 'Política de Privacidad' }).click();
+    await expect(page).toHaveURL(/\/politica-de-privacidad$/);
+    await expect(page.locator('app-politica-de-privacidad h1')).toHaveText('POLÍTICA DE PRIVACIDAD');
+    await screenshot(page, 'politica-de-privacidad');
+    expect(await seriousViolations(page, 'app-politica-de-privacidad')).toEqual([]);
+    await atras('app-politica-de-privacidad').click();
+    await expect(page).toHaveURL(/\/condiciones$/);
+    await atras('app-condiciones').click();
+    await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
+
+    await confirmar.locator('ion-footer ion-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Reserva realizada con éxito.');
+    const saved = (await backendRequests(page)).find(
+      (r) => r.method === 'POST' && r.path === '/api/v2/private/reserva',
+    );
+    expect(saved?.body).toMatchObject({ servicio: 1000, hora });
+    const views = (await dataLayer(page)).filter((r) => r['event'] === 'pageview').map((r) => r['page']);
+    for (const pageType of ['NotaLegalPageModule', 'CondicionesPageModule', 'PoliticaDePrivacidadPageModule']) {
+      expect(views).toContainEqual(expect.objectContaining({ pageType }));
+    }
+  });
 });
 
 test('logging in with an unconfirmed booking for tomorrow asks to confirm it', async ({ page, pageErrors }) => {

@@ -8,6 +8,7 @@ const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
 const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
+const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
@@ -21,6 +22,7 @@ export const routes: Routes = [
       { path: 'listado-centros/calendar', loadComponent: calendar },
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
       { path: 'reservas', loadComponent: reservas },
+      { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
   },
   { path: 'listado-centros', loadComponent: listadoCentros },
@@ -41,6 +43,20 @@ export const routes: Routes = [
   {
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
+  },
+  { path: 'recomiendanos', loadComponent: recomiendanos },
+  {
+    path: 'nota-legal',
+    loadComponent: () => import('./legal/nota-legal/nota-legal.page').then((m) => m.NotaLegalPage),
+  },
+  {
+    path: 'condiciones',
+    loadComponent: () => import('./legal/condiciones/condiciones.page').then((m) => m.CondicionesPage),
+  },
+  {
+    path: 'politica-de-privacidad',
+    loadComponent: () =>
+      import('./legal/politica-de-privacidad/politica-de-privacidad.page').then((m) => m.PoliticaDePrivacidadPage),
   },
   // The user area comes later; until then its bookings list is the bookings screen itself.
   { path: 'user/reservas', loadComponent: reservas },
