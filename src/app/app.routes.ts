@@ -11,6 +11,7 @@ const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.
 const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
 const informacionBasica = () =>
   import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
+const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
@@ -26,6 +27,7 @@ export const routes: Routes = [
       { path: 'perfil', loadComponent: perfil },
       { path: 'informacion-basica', loadComponent: informacionBasica },
       { path: 'reservas', loadComponent: reservas },
+      { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
   },
   { path: 'listado-centros', loadComponent: listadoCentros },
@@ -42,6 +44,10 @@ export const routes: Routes = [
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
   {
+    path: 'pago-tarjeta',
+    loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
+  },
+  {
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
   },
@@ -52,9 +58,11 @@ export const routes: Routes = [
       { path: '', redirectTo: 'reservas', pathMatch: 'full' },
       { path: 'reservas', loadComponent: reservas },
       { path: 'perfil', loadComponent: perfil },
+      { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
   },
   { path: 'perfil', loadComponent: perfil },
+  { path: 'recomiendanos', loadComponent: recomiendanos },
   {
     path: 'recuperar-password',
     loadComponent: () =>
@@ -63,6 +71,19 @@ export const routes: Routes = [
   {
     path: 'borrar-cuenta',
     loadComponent: () => import('./account/borrar-cuenta/borrar-cuenta.page').then((m) => m.BorrarCuentaPage),
+  },
+  {
+    path: 'nota-legal',
+    loadComponent: () => import('./legal/nota-legal/nota-legal.page').then((m) => m.NotaLegalPage),
+  },
+  {
+    path: 'condiciones',
+    loadComponent: () => import('./legal/condiciones/condiciones.page').then((m) => m.CondicionesPage),
+  },
+  {
+    path: 'politica-de-privacidad',
+    loadComponent: () =>
+      import('./legal/politica-de-privacidad/politica-de-privacidad.page').then((m) => m.PoliticaDePrivacidadPage),
   },
   // Unknown addresses land on the first screen.
   { path: '**', redirectTo: 'home/listado-centros' },

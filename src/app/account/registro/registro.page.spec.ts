@@ -64,7 +64,7 @@ describe('RegistroPage', () => {
     alerts().tap('Cancelar');
     alerts().tap('Leer Política de Privacidad');
     expect(visited()).toEqual([
-      ['backward', '/home/listado-centros'],
+      ['back', '/home/listado-centros'],
       ['forward', '/politica-de-privacidad'],
     ]);
   });
@@ -91,7 +91,7 @@ describe('RegistroPage', () => {
       expect.objectContaining({ event: 'sign_up', user: { userID: undefined, centro: undefined } }),
     ]);
     expect(notices()).toEqual([['Hola Eva, bienvenido a Zorvi.', 'info']]);
-    expect(visited()).toEqual([['backward', '/home/listado-centros']]);
+    expect(visited()).toEqual([['back', '/home/listado-centros']]);
   });
 
   it('reports a failed save and stays', async () => {

@@ -1,6 +1,7 @@
 import { lessPercent } from '../../core/money';
 import { User } from '../../core/user';
-import { FormaPago, PENDIENTE, Reserva, TARJETA_CREDITO } from '../reserva';
+import { formaPagoTarjeta } from '../../payments/forma-pago';
+import { PENDIENTE, Reserva } from '../reserva';
 
 /**
  * Whether the user may make this booking: with no pending booking, when it changes an existing booking, or while
@@ -41,10 +42,6 @@ export function precioConDescuentoOnline(reserva: Reserva): void {
   conDescuentoOnline.set(reserva, huella(reserva));
 }
 
-export function formaPagoTarjeta(): FormaPago {
-  return new FormaPago({ id: TARJETA_CREDITO, descripcion: 'Tarjeta de crédito' });
-}
-
 /** A booking the ambassador balance pays (wholly: otherwise it goes through a payment) is saved as a card payment. */
 export function formaPagoConSaldo(reserva: Reserva, utilizarSaldo: boolean): void {
   if (utilizarSaldo && reserva.saldoEmbajadorUtilizado > 0 && reserva.formaPago === null) {
@@ -52,7 +49,10 @@ export function formaPagoConSaldo(reserva: Reserva, utilizarSaldo: boolean): voi
   }
 }
 
-/** The footer's way to finish: " Reservar " without payment, or the payment ways for an amount still to pay. */
+/**
+ * The footer's way to finish: the payment ways for an amount still to pay, else " Reservar ". A booking already paid
+ * (its save failed) is only saved again, never paid twice.
+ */
 export function finalizacion(reserva: Reserva): 'reservar' | 'pagar' {
-  return reserva.pagarReserva && reserva.getTotalAmount() > 0 ? 'pagar' : 'reservar';
+  return reserva.pagarReserva && reserva.getTotalAmount() > 0 && !reserva.pagado ? 'pagar' : 'reservar';
 }

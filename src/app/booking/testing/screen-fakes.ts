@@ -74,9 +74,12 @@ export class FakeModals {
 @Injectable()
 export class FakeNav {
   readonly visited: [string, string][] = [];
+  /** The navigation state of each forward move. */
+  readonly states: unknown[] = [];
 
-  async navigateForward(url: string): Promise<boolean> {
+  async navigateForward(url: string, extras?: { state?: unknown }): Promise<boolean> {
     this.visited.push(['forward', url]);
+    this.states.push(extras?.state);
     return true;
   }
 
@@ -86,7 +89,7 @@ export class FakeNav {
   }
 
   async navigateBack(url: string): Promise<boolean> {
-    this.visited.push(['backward', url]);
+    this.visited.push(['back', url]);
     return true;
   }
 
