@@ -310,6 +310,9 @@ test('the user area opened at its bookings shows that tab selected and moves to 
   await expect(page).toHaveURL(/\/user\/perfil$/);
   await expect(area.locator('app-perfil app-user-form')).toBeVisible();
   await expect(area.locator('ion-tab-button', { hasText: 'Perfil' })).toHaveClass(/tab-selected/);
+  await area.locator('ion-tab-button', { hasText: 'Recomiéndanos!' }).click();
+  await expect(page).toHaveURL(/\/user\/recomiendanos$/);
+  await expect(area.locator('app-recomiendanos')).toBeVisible();
   expect(await dataLayer(page)).toContainEqual(
     expect.objectContaining({
       event: 'pageview',
