@@ -266,7 +266,8 @@ test.describe('deleting the account', () => {
     await screen.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
     await confirmation(page).getByRole('button', { name: 'Borrar cuenta' }).click();
     await expect(page).toHaveURL(/\/listado-centros$/);
-    await expect(page.locator('app-listado-centros')).toBeVisible();
+    // The new root, not the home tabs' list on its way out.
+    await expect(page.locator('ion-router-outlet#main-content > app-listado-centros')).toBeVisible();
     await openMenu(page);
     await expect(menuTitles(page)).toHaveText([
       'Reserva tu cita',
