@@ -23,7 +23,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 30_000,
+  // Whole journeys: a slow machine, or a day whose first free slot is in the next month, needs the room.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
@@ -50,7 +51,8 @@ export default defineConfig({
       url: `http://127.0.0.1:${appPort}/`,
       env: { APP_PORT: String(appPort) },
       reuseExistingServer: !process.env['CI'],
-      timeout: 30_000,
+      // Whole journeys: a slow machine, or a day whose first free slot is in the next month, needs the room.
+  timeout: 60_000,
     },
   ],
 });

@@ -103,6 +103,6 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await openLoginForm(page);
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.locator('app-login').getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(menuTitles(page).filter({ hasText: 'Cerrar sesión' })).toHaveCount(1);
 }
