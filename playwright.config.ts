@@ -35,7 +35,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
     },
   },
   projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
@@ -52,7 +58,7 @@ export default defineConfig({
       env: { APP_PORT: String(appPort) },
       reuseExistingServer: !process.env['CI'],
       // Whole journeys: a slow machine, or a day whose first free slot is in the next month, needs the room.
-  timeout: 60_000,
+      timeout: 60_000,
     },
   ],
 });
