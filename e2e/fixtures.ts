@@ -78,10 +78,12 @@ export function dataLayer(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => (window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? []);
 }
 
-/** Opens the side menu from the current screen's header. */
+/** Opens the side menu from the current screen's header, to its end: a tap while it still slides in leaves it open. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 
 /** The titles the side menu lists now. */
