@@ -19,12 +19,9 @@ const loadingGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCo
 const requestsTo = async (page: Page, method: string, path: string): Promise<BackendRequest[]> =>
   (await backendRequests(page)).filter((r) => r.method === method && r.path === path);
 
-/** Taps a side-menu entry once the menu has finished opening: a tap while it still slides in leaves it open. */
 async function tapMenuEntry(page: Page, title: string): Promise<void> {
   await openMenu(page);
-  const menu = page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
-  await menu.locator('ion-item', { hasText: title }).click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
 async function openRegistration(page: Page): Promise<void> {
