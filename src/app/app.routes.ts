@@ -8,6 +8,8 @@ const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
 const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
+const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
+const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
@@ -21,6 +23,8 @@ export const routes: Routes = [
       { path: 'listado-centros/calendar', loadComponent: calendar },
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
       { path: 'reservas', loadComponent: reservas },
+      { path: 'promos', loadComponent: promos },
+      { path: 'promos/promo', loadComponent: promo },
     ],
   },
   { path: 'listado-centros', loadComponent: listadoCentros },
@@ -34,6 +38,8 @@ export const routes: Routes = [
   { path: 'calendar', loadComponent: calendar },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
+  { path: 'promos', loadComponent: promos },
+  { path: 'promo', loadComponent: promo },
   {
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
