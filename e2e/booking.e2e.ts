@@ -1,61 +1,23 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import {
+  bookNuca,
+  calendar,
+  choosePack,
+  lastPlainSlot,
+  loadingGone,
+  openSalamanca,
+  reservarButton,
+  SALAMANCA,
+  slots,
+} from './booking-steps';
 import { backendRequests, dataLayer, expect, logIn, openMenu, screenshot, seriousViolations, test } from './fixtures';
 
-const SALAMANCA = 'Zorvi Madrid Salamanca';
 const CONDICIONES =
   'Promoción válida pagando la sesión al reservar. No acumulable con otras ofertas ni con el saldo de embajador.';
 
-const calendar = (page: Page) => page.locator('app-calendar');
-const slots = (page: Page) => calendar(page).locator('.horas ion-item');
-const loadingGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
-
 function events(records: Record<string, unknown>[], event: string) {
   return records.filter((record) => record['event'] === event);
-}
-
-/** From the list to the centre page of Salamanca; a logged-in user with bookings is first offered the last one. */
-async function openSalamanca(page: Page, { guest }: { guest: boolean }): Promise<Locator> {
-  await page.goto('/home/listado-centros');
-  await page.locator('app-listado-centros .centro').filter({ hasText: SALAMANCA }).click();
-  const centro = page.locator('app-centro');
-  await expect(centro.locator('h1')).toHaveText(SALAMANCA);
-  await loadingGone(page);
-  if (guest) {
-    await centro.getByRole('button', { name: 'Mujer' }).click();
-  } else {
-    const ultimo = page.locator('ion-alert').filter({ hasText: 'Reservar último servicio.' });
-    await ultimo.getByRole('button', { name: 'No' }).click();
-  }
-  return centro;
-}
-
-async function choosePack(page: Page, centro: Locator, pack: string): Promise<void> {
-  const exact = new RegExp(`^\\s*${pack.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-  await centro
-    .locator('app-servicio-card')
-    .filter({ has: page.locator('.descripcion', { hasText: exact }) })
-    .click();
-  await expect(page).toHaveURL(/\/home\/listado-centros\/calendar$/);
-  await expect(calendar(page).getByRole('grid')).toBeVisible();
-  await loadingGone(page);
-}
-
-/** Moves the grid's selection a day at a time until the day has free slots. */
-async function dayWithSlots(page: Page): Promise<void> {
-  for (let i = 0; i < 7; i++) {
-    if ((await slots(page).count()) > 0) return;
-    await calendar(page).locator('td[tabindex="0"]').press('ArrowRight');
-    await calendar(page).locator('td[tabindex="0"]').press('Enter');
-    await loadingGone(page);
-  }
-  throw new Error('No free slots within a week');
-}
-
-/** The last slot of a day lies outside every promotion window of the seed. */
-async function lastPlainSlot(page: Page): Promise<Locator> {
-  await dayWithSlots(page);
-  return slots(page).last();
 }
 
 test.describe('booking', () => {
@@ -80,7 +42,7 @@ test.describe('booking', () => {
     await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
     await expect(confirmar.getByText('DETALLES DE LA RESERVA')).toBeVisible();
     await expect(confirmar.getByText(`Hora: ${hora}`)).toBeVisible();
-    const reservar = confirmar.locator('ion-footer ion-button');
+    const reservar = reservarButton(confirmar);
     await expect(reservar).toHaveText(' Reservar 0,00\u00a0€');
     await screenshot(page, 'confirmar-reserva');
     expect(await seriousViolations(page, 'app-confirmar-reserva')).toEqual([]);
@@ -222,30 +184,13 @@ test.describe('booking', () => {
   }) => {
     await page.goto('/home/listado-centros');
     await logIn(page, 'laura@zorvi.dev', 'laura1234');
-    const centro = await openSalamanca(page, { guest: false });
-    await centro.getByRole('button', { name: 'Quiero otras zonas' }).click();
-    await centro
-      .locator('app-zonas ion-checkbox')
-      .filter({ hasText: /^\s*Nuca\s*$/ })
-      .click();
-    await expect(centro.getByText('Este es el pack que necesitas 👇')).toBeVisible();
-    await choosePack(page, centro, 'Nuca');
-    await (await lastPlainSlot(page)).click();
-
-    const pagar = page.locator('ion-alert').filter({ hasText: '¿Desea pagar ahora?' });
-    await expect(pagar).toContainText('Elige una opción');
-    await expect(pagar.locator('button')).toHaveText(['Si', 'No', 'Volver']);
-    await pagar.getByRole('button', { name: 'Si' }).click();
-
-    const confirmar = page.locator('app-confirmar-reserva');
-    await expect(page).toHaveURL(/\/confirmar-reserva$/);
-    await loadingGone(page);
+    const confirmar = await bookNuca(page, 'Si');
     const saldo = confirmar.locator('app-saldo-embajador ion-checkbox');
     await expect(saldo).toHaveText('Utilizar 19€ de saldo');
     await saldo.click();
     await expect(confirmar.locator('s')).toHaveText('19,00\u00a0€');
     await expect(confirmar.getByText('Precio:')).toContainText('0,00\u00a0€');
-    const reservar = confirmar.locator('ion-footer ion-button');
+    const reservar = reservarButton(confirmar);
     await expect(reservar).toHaveText(' Reservar 0,00\u00a0€');
     await screenshot(page, 'confirmar-reserva-saldo');
     expect(await seriousViolations(page, 'app-confirmar-reserva')).toEqual([]);
@@ -353,6 +298,58 @@ test.describe('my bookings', () => {
     const lookup = (await backendRequests(page)).find((r) => r.path === '/api/v1/servicios/1201/descuento');
     expect(lookup?.query).toMatchObject({ centro: '1' });
     expect(pageErrors).toEqual([]);
+  });
+
+  test('the legal pages open from the confirmation and "Atrás" comes back to the same booking, which is then made', async ({
+    page,
+  }) => {
+    await page.goto('/home/listado-centros');
+    await logIn(page, 'laura@zorvi.dev', 'laura1234');
+    const centro = await openSalamanca(page, { guest: false });
+    await choosePack(page, centro, 'Valoración y prueba de láser');
+    const slot = await lastPlainSlot(page);
+    const hora = (await slot.locator('ion-label').textContent())?.trim();
+    await slot.click();
+    const confirmar = page.locator('app-confirmar-reserva');
+    await expect(confirmar.getByText(`Hora: ${hora}`)).toBeVisible();
+    const atras = (screen: string) => page.locator(screen).getByRole('button', { name: 'Atrás' });
+
+    await confirmar.getByRole('link', { name: 'Nota legal' }).click();
+    await expect(page).toHaveURL(/\/nota-legal$/);
+    const notaLegal = page.locator('app-nota-legal');
+    await expect(notaLegal.getByRole('heading', { level: 1 })).toHaveText('AVISO LEGAL');
+    await screenshot(page, 'nota-legal');
+    expect(await seriousViolations(page, 'app-nota-legal')).toEqual([]);
+    await atras('app-nota-legal').click();
+    await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
+    await expect(confirmar.getByText(`Hora: ${hora}`)).toBeVisible();
+
+    await confirmar.getByRole('link', { name: 'Condiciones de uso' }).click();
+    await expect(page).toHaveURL(/\/condiciones$/);
+    const condiciones = page.locator('app-condiciones');
+    await expect(condiciones.locator('h2')).toHaveCount(20);
+    await screenshot(page, 'condiciones');
+    expect(await seriousViolations(page, 'app-condiciones')).toEqual([]);
+    await condiciones.getByRole('link', { name: 'Política de Privacidad' }).click();
+    await expect(page).toHaveURL(/\/politica-de-privacidad$/);
+    await expect(page.locator('app-politica-de-privacidad h1')).toHaveText('POLÍTICA DE PRIVACIDAD');
+    await screenshot(page, 'politica-de-privacidad');
+    expect(await seriousViolations(page, 'app-politica-de-privacidad')).toEqual([]);
+    await atras('app-politica-de-privacidad').click();
+    await expect(page).toHaveURL(/\/condiciones$/);
+    await atras('app-condiciones').click();
+    await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
+
+    await confirmar.locator('ion-footer ion-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Reserva realizada con éxito.');
+    const saved = (await backendRequests(page)).find(
+      (r) => r.method === 'POST' && r.path === '/api/v2/private/reserva',
+    );
+    expect(saved?.body).toMatchObject({ servicio: 1000, hora });
+    const views = (await dataLayer(page)).filter((r) => r['event'] === 'pageview').map((r) => r['page']);
+    for (const pageType of ['NotaLegalPageModule', 'CondicionesPageModule', 'PoliticaDePrivacidadPageModule']) {
+      expect(views).toContainEqual(expect.objectContaining({ pageType }));
+    }
   });
 });
 

@@ -3,6 +3,12 @@ import AxeBuilder from '@axe-core/playwright';
 
 export const BACKEND = 'http://127.0.0.1:3000';
 
+/**
+ * The instant every journey starts at, in the backend and in the browser alike, so that no test depends on the day
+ * it runs; E2E_NOW moves it (a 29 February, a night of a clock change) to try the journeys on such a day.
+ */
+export const NOW = process.env['E2E_NOW'] ?? '2027-01-13T10:00:00+01:00';
+
 interface Fixtures {
   /**
    * Page errors, unhandled rejections and console errors seen during the test; any of them fails the test when it
@@ -17,12 +23,16 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 export const test = base.extend<Fixtures>({
   pageErrors: [
     async ({ page, request }, use) => {
-      await request.post(`${BACKEND}/dev/reset`);
+      await request.post(`${BACKEND}/dev/reset`, { data: { now: NOW } });
+      await page.clock.install({ time: new Date(NOW) });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       // Once the app runs, Angular's global listeners turn uncaught errors and rejections into console errors.
+      // A refused request the app handles (a wrong password's 401) is the browser's note, not the app's error.
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          errors.push(message.text());
+        }
       });
       await use(errors);
       expect(errors, 'errors in the page').toEqual([]);

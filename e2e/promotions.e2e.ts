@@ -1,27 +1,32 @@
 import { Page } from '@playwright/test';
 
-import { BACKEND, dataLayer, expect, openMenu, screenshot, seriousViolations, test } from './fixtures';
+import { BACKEND, dataLayer, expect, NOW, openMenu, screenshot, seriousViolations, test } from './fixtures';
 
-/** Monday 10 March 2025, 09:00 in Madrid: the seeded promotions fall on the days before. */
-const NOW = '2025-03-10T09:00:00+01:00';
-const SEEDED = [
-  ['08/03/2025', 'Semana de la axila perfecta'],
-  ['04/03/2025', 'Trae a una amiga y ganad las dos'],
-  ['26/02/2025', 'Abrimos en Bilbao'],
-  ['18/02/2025', 'Horario especial de verano'],
-  ['29/01/2025', 'Black Friday en Zorvi'],
+/** The seeded promotions, newest first, with how many days before today each is dated. */
+const SEEDED: [number, string][] = [
+  [2, 'Semana de la axila perfecta'],
+  [6, 'Trae a una amiga y ganad las dos'],
+  [12, 'Abrimos en Bilbao'],
+  [20, 'Horario especial de verano'],
+  [40, 'Black Friday en Zorvi'],
 ];
+
+/** Day/month/year of the day so many days before the journeys' day in Madrid. */
+function daysBefore(days: number): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Madrid' })
+    .format(new Date(NOW))
+    .split('-')
+    .map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day - days));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+}
 
 const list = (page: Page) => page.locator('app-promos');
 const promo = (page: Page) => page.locator('app-promo');
 const cards = (page: Page) => list(page).locator('ion-card');
 const menuCounter = (page: Page) => page.locator('ion-menu ion-item', { hasText: 'Promociones' }).locator('ion-badge');
 const loadingGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
-
-async function pinTime(page: Page): Promise<void> {
-  await page.request.post(`${BACKEND}/dev/reset`, { data: { now: NOW } });
-  await page.clock.install({ time: new Date(NOW) });
-}
 
 /**
  * The first screen once its centres have loaded. Two loading indicators closing at the same time leave the screens
@@ -45,7 +50,6 @@ async function push(page: Page, data: Record<string, string>): Promise<void> {
 test('the promotions tab and the menu entry list the promotions, newest first, dated day/month/year', async ({
   page,
 }) => {
-  await pinTime(page);
   await page.goto('/home/listado-centros');
   await page.locator('ion-tab-button', { hasText: 'Promociones' }).click();
   await expect(page).toHaveURL(/\/home\/promos$/);
@@ -57,7 +61,7 @@ test('the promotions tab and the menu entry list the promotions, newest first, d
       card.querySelector('ion-card-content')?.textContent?.trim(),
     ]),
   );
-  expect(shown).toEqual(SEEDED);
+  expect(shown).toEqual(SEEDED.map(([days, titulo]) => [daysBefore(days), titulo]));
   expect(await seriousViolations(page, 'app-promos')).toEqual([]);
   await screenshot(page, 'promos');
 

@@ -144,3 +144,14 @@ describe('promotions and page furniture', () => {
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 });
+
+describe('website', () => {
+  it.each(['/web/', '/web/condicionesembajadores/', '/web/condicionesembajadorespremium/', '/web/materialembajadores/'])(
+    '%s is a page of its own',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(res.body).toMatch(/<h1>[^<]+<\/h1>/);
+    },
+  );
+});

@@ -87,6 +87,7 @@ describe('card payment', () => {
     expect(page.body).toContain('39,20');
     expect(page.body).toMatch(/<button[^>]*>Pagar<\/button>/);
     expect((await app.inject({ url: await formUrl('+') })).statusCode).toBe(400);
+    expect((await app.inject({ url: await formUrl('ZORVIMAS') })).statusCode).toBe(400);
     const tampered = (await formUrl('VQOUYARF')).replace('signature=', 'signature=A');
     expect((await app.inject({ url: tampered })).statusCode).toBe(400);
   });

@@ -128,10 +128,17 @@ export class AppComponent {
     this.pages.set(generatePages(this.userService.isLogged()));
   }
 
-  /** Restores the saved session; runs at start and on every resume. */
+  /** Restores the saved session; runs at start and on every resume. An unreadable store leaves the app logged out. */
   async checkLogin(): Promise<void> {
-    const email = await this.credentials.get('email');
-    const password = await this.credentials.get('password');
+    let email: string | null;
+    let password: string | null;
+    try {
+      email = await this.credentials.get('email');
+      password = await this.credentials.get('password');
+    } catch (error) {
+      console.debug('Saved login not read', error);
+      return;
+    }
     if (!email || !password) return;
     const user = await this.userService.checkLogin(email, password);
     if (!user) return;

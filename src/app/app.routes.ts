@@ -10,6 +10,7 @@ const confirmarReserva = () =>
 const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
 const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
 const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
+const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
@@ -25,6 +26,7 @@ export const routes: Routes = [
       { path: 'reservas', loadComponent: reservas },
       { path: 'promos', loadComponent: promos },
       { path: 'promos/promo', loadComponent: promo },
+      { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
   },
   { path: 'listado-centros', loadComponent: listadoCentros },
@@ -41,8 +43,26 @@ export const routes: Routes = [
   { path: 'promos', loadComponent: promos },
   { path: 'promo', loadComponent: promo },
   {
+    path: 'pago-tarjeta',
+    loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
+  },
+  {
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
+  },
+  { path: 'recomiendanos', loadComponent: recomiendanos },
+  {
+    path: 'nota-legal',
+    loadComponent: () => import('./legal/nota-legal/nota-legal.page').then((m) => m.NotaLegalPage),
+  },
+  {
+    path: 'condiciones',
+    loadComponent: () => import('./legal/condiciones/condiciones.page').then((m) => m.CondicionesPage),
+  },
+  {
+    path: 'politica-de-privacidad',
+    loadComponent: () =>
+      import('./legal/politica-de-privacidad/politica-de-privacidad.page').then((m) => m.PoliticaDePrivacidadPage),
   },
   // The user area comes later; until then its bookings list is the bookings screen itself.
   { path: 'user/reservas', loadComponent: reservas },

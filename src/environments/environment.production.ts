@@ -28,6 +28,9 @@ export const environment: EnvironmentSettings = {
     map_tile_url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     map_tile_attribution: '© OpenStreetMap',
     whatsapp_host: 'https://api.whatsapp.com/',
+    facebook_host: 'https://www.facebook.com/',
+    twitter_host: 'https://twitter.com/',
+    url_web: 'https://www.zorvi.es/',
     push_console_url: '',
   },
   firebase: {

@@ -24,6 +24,9 @@ export const environment: EnvironmentSettings = {
     map_tile_url: `${localBackend}tiles/{z}/{x}/{y}.png`,
     map_tile_attribution: 'Mapa local de pruebas',
     whatsapp_host: 'https://api.whatsapp.com/',
+    facebook_host: 'https://www.facebook.com/',
+    twitter_host: 'https://twitter.com/',
+    url_web: `${localBackend}web/`,
     push_console_url: `${localBackend}dev/push/events`,
   },
   firebase: {

@@ -9,7 +9,7 @@ import { ESTADO_CANCELADA } from '../store.js';
 
 // What the app puts in place of each "+" of the signature, since the form's address is
 // not encoded further and a "+" in a query reads as a blank.
-const SIGNATURE_PLUS_MARKERS = ['VQOUYARF', 'ZORVIMAS'];
+const SIGNATURE_PLUS_MARKER = 'VQOUYARF';
 
 function money(cents: string, currency: string): string {
   const code = currency === '978' ? 'EUR' : currency === '826' ? 'GBP' : 'EUR';
@@ -32,14 +32,13 @@ export async function crmRoutes(app: FastifyInstance): Promise<void> {
         querystring: obj({
           signature_version: str(),
           merchant_parameters: str({ description: 'Base64, unencoded' }),
-          signature: str({ description: `Base64 with ${SIGNATURE_PLUS_MARKERS[0]} in place of each "+"` }),
+          signature: str({ description: `Base64 with ${SIGNATURE_PLUS_MARKER} in place of each "+"` }),
         }),
       },
     },
     async (request, reply) => {
       const q = request.query;
-      let signature = q.signature;
-      for (const marker of SIGNATURE_PLUS_MARKERS) signature = signature.split(marker).join('+');
+      const signature = q.signature.split(SIGNATURE_PLUS_MARKER).join('+');
       const signed: SignedParams = {
         Ds_SignatureVersion: q.signature_version,
         // Base64 holds no blanks: any here was a "+" read by the query parser.

@@ -5,6 +5,7 @@ import { solidPng } from '../png.js';
 import { int, obj, str } from '../schemas.js';
 import { crmRoutes } from './crm.js';
 import { paypalRoutes } from './paypal.js';
+import { webRoutes } from './web.js';
 
 const TILE = solidPng(256, 256, [232, 228, 216]);
 
@@ -23,6 +24,7 @@ export async function outsideRoutes(app: FastifyInstance): Promise<void> {
   const { store, config } = app;
   await app.register(crmRoutes);
   await app.register(paypalRoutes);
+  await app.register(webRoutes);
 
   app.get<{ Querystring: { address: string; sensor: string; key: string } }>(
     '/maps/api/geocode/json',

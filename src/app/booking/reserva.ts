@@ -107,6 +107,11 @@ export class Reserva implements Order {
     this.formaPago = isObject(json['forma_pago']) ? new FormaPago(json['forma_pago']) : this.formaPago;
   }
 
+  /** A record of its own with the same values: handing it on leaves this one as it is. */
+  copy(): Reserva {
+    return Object.assign(new Reserva(), this, { servicios: [...this.servicios] });
+  }
+
   addServicio(servicio: Servicio): void {
     this.servicios.push(servicio);
   }

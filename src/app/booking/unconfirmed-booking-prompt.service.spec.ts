@@ -85,6 +85,18 @@ describe('UnconfirmedBookingPromptService', () => {
     expect((dialogs[0].buttons as AlertButton[]).map((b) => b.text)).toEqual(['Confirmar reserva', 'Cancelar reserva']);
   });
 
+  it('resolves when the dialog cannot be shown, and asks again at the next login', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 4, 12, 0));
+    const alerts = TestBed.inject(AlertController);
+    const create = vi.spyOn(alerts, 'create').mockRejectedValueOnce(new Error('no overlay'));
+    await expect(prompt.checkShowDialogReservaWithoutConfirm(user)).resolves.toBeUndefined();
+    expect(prompt.dialogVisible).toBe(false);
+    create.mockRestore();
+    await prompt.checkShowDialogReservaWithoutConfirm(user);
+    expect(dialogs).toHaveLength(1);
+  });
+
   it.each([
     [
       'confirm accepted',

@@ -35,7 +35,7 @@ export class UnconfirmedBookingPromptService {
   /**
    * After a login of an active user (at start, on resume, by hand): a pending, unconfirmed booking for tomorrow
    * that has not started must be confirmed or cancelled, in a dialog that cannot be dismissed otherwise.
-   * Resolves once the dialog is shown, or at once when there is nothing to ask.
+   * Resolves once the dialog is shown, or at once when there is nothing to ask or it cannot be shown.
    */
   async checkShowDialogReservaWithoutConfirm(user: User): Promise<void> {
     const reserva = this.reservaService.checkReservasWithoutConfirm(user);
@@ -66,8 +66,9 @@ export class UnconfirmedBookingPromptService {
       });
       await alert.present();
     } catch (error) {
+      // Nothing shown, so a later login may ask again.
+      console.debug('Unconfirmed booking prompt not shown', error);
       this.reservaService.dialogVisible = false;
-      throw error;
     }
   }
 

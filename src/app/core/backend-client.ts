@@ -107,8 +107,9 @@ export class BackendClient {
   }
 }
 
+/** "?key=value&…" with keys and values percent-encoded; empty for no pairs. */
 // Built by hand: Angular's HttpParams leaves "+" unescaped, which servers read as a space.
-function queryString(query: QueryPairs): string {
+export function queryString(query: QueryPairs): string {
   if (query.length === 0) return '';
   return '?' + query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }

@@ -17,29 +17,38 @@ export class DeviceIdentityService {
 
   /** Keeps the stored model and maker once there are; otherwise asks the platform, with fallbacks. */
   async generatePhoneModel(): Promise<void> {
-    const model = (await this.store.get('phoneModel')) || (await attempt(() => this.info.getModel())) || 'No model';
-    await this.store.set('phoneModel', model);
+    const model = (await this.stored('phoneModel')) || (await attempt(() => this.info.getModel())) || 'No model';
+    await this.keep('phoneModel', model);
     const maker =
-      (await this.store.get('phoneManufacturer')) ||
+      (await this.stored('phoneManufacturer')) ||
       (await attempt(() => this.info.getManufacturer())) ||
       'No manufacturer';
-    await this.store.set('phoneManufacturer', maker);
+    await this.keep('phoneManufacturer', maker);
   }
 
   /** Written once, at the first start; a random version-4 UUID when the platform gives no identifier. */
   async generateUUID(): Promise<void> {
-    if (await this.store.get('uuid')) return;
+    if (await this.stored('uuid')) return;
     const identifier = (await attempt(() => this.info.getIdentifier())) || crypto.randomUUID();
-    await this.store.set('uuid', identifier);
+    await this.keep('uuid', identifier);
   }
 
   async query(): Promise<QueryPairs> {
-    const read = async (key: string) => [key, (await this.store.get(key)) ?? ''] as const;
+    const read = async (key: string) => [key, (await this.stored(key)) ?? ''] as const;
     return Promise.all([read('uuid'), read('phoneModel'), read('phoneManufacturer')]);
+  }
+
+  // A store that cannot be read or written costs the stored value, never the start-up.
+  private stored(key: string): Promise<string | null | undefined> {
+    return attempt(() => this.store.get(key));
+  }
+
+  private async keep(key: string, value: string): Promise<void> {
+    await this.store.set(key, value).catch((error: unknown) => console.debug('Device value not stored', key, error));
   }
 }
 
-async function attempt(read: () => Promise<string | undefined>): Promise<string | undefined> {
+async function attempt<T>(read: () => Promise<T>): Promise<T | undefined> {
   try {
     return await read();
   } catch (error) {

@@ -5,26 +5,53 @@ import { LoadingService } from './loading.service';
 
 describe('LoadingService', () => {
   const steps: string[] = [];
-  const loading = { present: async () => void steps.push('present'), dismiss: async () => void steps.push('dismiss') };
+  let presented: (() => void) | undefined;
+  let create: () => Promise<unknown>;
+
+  // The indicator's entry animation ends only when the test says so.
+  const loading = {
+    present: () => new Promise<void>((resolve) => (presented = () => (steps.push('presented'), resolve()))),
+    dismiss: async () => void steps.push('dismiss'),
+  };
 
   beforeEach(() => {
     steps.length = 0;
+    presented = undefined;
+    create = async () => loading;
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: { create: async () => loading } }],
+      providers: [{ provide: LoadingController, useValue: { create: () => create() } }],
     });
   });
 
-  it('dismisses after the work succeeds and hands back its result', async () => {
-    const result = await TestBed.inject(LoadingService).during('Cargando...', async () => (steps.push('work'), 7));
-    expect(result).toBe(7);
-    expect(steps).toEqual(['present', 'work', 'dismiss']);
+  it('starts the work before the indicator is on screen and dismisses once both are done', async () => {
+    const result = TestBed.inject(LoadingService).during('Cargando...', async () => (steps.push('work'), 7));
+    await Promise.resolve();
+    expect(steps).toEqual(['work']);
+    await vi.waitFor(() => expect(presented).toBeDefined());
+    presented!();
+    expect(await result).toBe(7);
+    expect(steps).toEqual(['work', 'presented', 'dismiss']);
   });
 
-  it('dismisses before the failure reaches the caller', async () => {
-    const failing = TestBed.inject(LoadingService).during('Cargando...', async () => {
-      throw new Error('sin red');
-    });
+  it('waits for slow work after the indicator is shown, and dismisses before the failure reaches the caller', async () => {
+    let fail!: (error: Error) => void;
+    const failing = TestBed.inject(LoadingService).during(
+      'Cargando...',
+      () => new Promise((_, reject) => (fail = reject)),
+    );
+    await vi.waitFor(() => expect(presented).toBeDefined());
+    presented!();
+    await Promise.resolve();
+    expect(steps).toEqual(['presented']);
+    fail(new Error('sin red'));
     await expect(failing).rejects.toThrow('sin red');
-    expect(steps).toEqual(['present', 'dismiss']);
+    expect(steps).toEqual(['presented', 'dismiss']);
+  });
+
+  it('still does the work when the indicator cannot be created', async () => {
+    create = () => Promise.reject(new Error('no overlay'));
+    const result = await TestBed.inject(LoadingService).during('Cargando...', async () => (steps.push('work'), 'ok'));
+    expect(result).toBe('ok');
+    expect(steps).toEqual(['work']);
   });
 });

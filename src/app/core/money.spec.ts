@@ -1,4 +1,4 @@
-import { formatMoney } from './money';
+import { formatMoney, lessPercent } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -7,5 +7,12 @@ describe('formatMoney', () => {
     [26.665, '26,67\u00a0€'],
     [0, '0,00\u00a0€'],
     [1234567.891, '1.234.567,89\u00a0€'],
+    [14.925, '14,93\u00a0€'],
+    [lessPercent(19.9, 25), '14,93\u00a0€'],
+    [1.005, '1,01\u00a0€'],
+    [0.285, '0,29\u00a0€'],
+    [-0, '0,00\u00a0€'],
+    [-0.001, '0,00\u00a0€'],
+    [-14.925, '-14,93\u00a0€'],
   ])('%s → %s', (amount, shown) => expect(formatMoney(amount)).toBe(shown));
 });

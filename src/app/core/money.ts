@@ -6,11 +6,19 @@ const EUROS = new Intl.NumberFormat('es-ES', {
   maximumFractionDigits: 2,
   useGrouping: 'always',
   roundingMode: 'halfExpand',
+  // No "-0,00 €" for a negative zero or a tiny negative that rounds to nothing.
+  signDisplay: 'negative',
 });
 
-/** 1234.5 → "1.234,50 €" (non-breaking space before the sign); rounding is for display only. */
+/** Far more digits than any amount of money has, and few enough to drop the binary noise of the arithmetic. */
+const SIGNIFICANT_DIGITS = 12;
+
+/**
+ * 1234.5 → "1.234,50 €" (non-breaking space before the sign). Rounding is for display only, and half up on the
+ * decimal value: 19,90 less 25 % is 14.924999… in binary arithmetic and shows as the 14,93 € of 14.925.
+ */
 export function formatMoney(amount: number): string {
-  return EUROS.format(amount);
+  return EUROS.format(Number(amount.toPrecision(SIGNIFICANT_DIGITS)));
 }
 
 /** `amount` less `percent` per cent of it; never rounded. */

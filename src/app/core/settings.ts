@@ -40,6 +40,12 @@ export interface EnvironmentSettings {
     readonly map_tile_attribution: string;
     /** Host of WhatsApp's send endpoint, ending in "/". */
     readonly whatsapp_host: string;
+    /** Host of Facebook's sharer, ending in "/". */
+    readonly facebook_host: string;
+    /** Host of Twitter's share endpoint, ending in "/". */
+    readonly twitter_host: string;
+    /** The chain's public website, ending in "/". */
+    readonly url_web: string;
     /** Server-sent-events stream of the local push console; empty where there is none. */
     readonly push_console_url: string;
   };

@@ -100,6 +100,17 @@ describe('UserService', () => {
       expect(events).toEqual(['logout:successfully']);
     });
 
+    it('keeps no half session when the credential store fails: logged out, no user, the logout announced', async () => {
+      credentials.failure = new Error('keychain locked');
+      const result = service.checkLogin('ana@zorvi.es', 'secreta');
+      await answer(ok(ANA));
+
+      expect(await result).toBeUndefined();
+      expect([service.user, service.isLogged()]).toEqual([undefined, false]);
+      expect(push.topics).toEqual(new Set());
+      expect(events).toEqual(['logout:successfully']);
+    });
+
     it('checks a registered e-mail at its own path with a null password, and never logs in', async () => {
       const result = service.checkLogin('ana+promo@zorvi.es', undefined, true);
       const request = await answer(ok(ANA));

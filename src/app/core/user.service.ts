@@ -52,7 +52,14 @@ export class UserService {
     if (user.activo && !onlyCheck) {
       this.cancelPendingResubscribe();
       this.user = user;
-      await this.localSave();
+      try {
+        await this.localSave();
+      } catch (error) {
+        // A login the device could not keep is no login: end it whole rather than hold a user while logged out.
+        console.debug('Login not stored', error);
+        await this.logOut();
+        return undefined;
+      }
       this.firebase.subscribeToAllChannel(user);
       this.events.loginEvent.publish('login:successfully');
     }
@@ -112,10 +119,10 @@ export class UserService {
     }
   }
 
+  /** Ends the session in any case: a credential store that fails to forget the login does not keep it open. */
   async logOut(): Promise<void> {
     this.cancelPendingResubscribe();
-    await this.credentials.remove('email');
-    await this.credentials.remove('password');
+    await this.removeCredentials().catch((error: unknown) => console.debug('Saved login not removed', error));
     this.firebase.unSubscribeToAllChannel(this.user);
     this.user = undefined;
     this.isLogged.set(false);
@@ -129,10 +136,14 @@ export class UserService {
       await this.credentials.set('email', email);
       await this.credentials.set('password', password);
     } else {
-      await this.credentials.remove('email');
-      await this.credentials.remove('password');
+      await this.removeCredentials();
     }
     this.isLogged.set(true);
+  }
+
+  private async removeCredentials(): Promise<void> {
+    await this.credentials.remove('email');
+    await this.credentials.remove('password');
   }
 
   /** `usuario` is the e-mail or phone number exactly as typed. */

@@ -15,6 +15,7 @@ import {
   NoNotificationPermission,
   NotificationPermission,
 } from './notification-permission';
+import { PaypalLibrary, ScriptPaypalLibrary } from './paypal-library';
 import { BrowserPushMessaging, FirebasePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
 import { CapacitorSystemClipboard, SystemClipboard } from './system-clipboard';
@@ -36,6 +37,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: SystemClipboard, useClass: CapacitorSystemClipboard },
     { provide: WindowMessages, useClass: BrowserWindowMessages },
+    { provide: PaypalLibrary, useClass: ScriptPaypalLibrary },
     { provide: PushMessaging, useClass: device ? FirebasePushMessaging : BrowserPushMessaging },
     { provide: AppBadge, useClass: device ? DeviceAppBadge : BrowserAppBadge },
     { provide: DataLayer, useClass: WindowDataLayer },

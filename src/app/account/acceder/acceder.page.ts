@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -22,7 +23,9 @@ import { UserService } from '../../core/user.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccederPage {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
@@ -32,16 +35,15 @@ export class AccederPage {
   }
 
   ionViewWillEnter(): void {
-    // Someone who logged in meanwhile never sees the chooser.
-    if (this.userService.user && this.userService.isLogged()) {
-      void this.close();
-      return;
-    }
+    // Someone who logged in meanwhile never sees the chooser; the visit still counts.
+    if (this.userService.user && this.userService.isLogged()) void this.close();
     this.analytics.registerPage('acceder');
   }
 
-  protected close(): Promise<boolean> {
-    return this.modals.dismiss();
+  /** Shown over a screen it closes; reached by its own address it goes back, as there is nothing to close. */
+  protected async close(): Promise<void> {
+    if (this.host.nativeElement.closest('ion-modal')) await this.modals.dismiss();
+    else this.nav.back();
   }
 
   protected async goTo(url: '/registro' | '/login'): Promise<void> {

@@ -82,6 +82,7 @@ describe('finishing a booking', () => {
     ['not paid now', conSaldo(40, 0, false), 'reservar'],
     ['paid now, 40 to pay', conSaldo(40, 0, true), 'pagar'],
     ['paid now, covered by the balance', conSaldo(15, 15, true), 'reservar'],
+    ['paid already, its save failed', Object.assign(conSaldo(40, 0, true), { pagado: true }), 'reservar'],
   ] as const)('%s → %s', (_, reserva, way) => expect(finalizacion(reserva)).toBe(way));
 
   it('saves a booking the balance pays as a card payment, and leaves a payment method already there', () => {

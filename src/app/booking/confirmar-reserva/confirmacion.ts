@@ -1,6 +1,7 @@
 import { lessPercent } from '../../core/money';
 import { User } from '../../core/user';
-import { FormaPago, PENDIENTE, Reserva, TARJETA_CREDITO } from '../reserva';
+import { formaPagoTarjeta } from '../../payments/forma-pago';
+import { PENDIENTE, Reserva } from '../reserva';
 
 /**
  * Whether the user may make this booking: with no pending booking, when it changes an existing booking, or while
@@ -33,11 +34,12 @@ export function aplicarDescuentoOnline(reserva: Reserva, descuentoOnline: number
   if (!descuentoOnline || reserva.precioReserva === null) return;
   if (conDescuentoOnline.get(reserva) === huella(reserva)) return;
   reserva.precioReserva = lessPercent(reserva.precioReserva, descuentoOnline);
-  conDescuentoOnline.set(reserva, huella(reserva));
+  precioConDescuentoOnline(reserva);
 }
 
-export function formaPagoTarjeta(): FormaPago {
-  return new FormaPago({ id: TARJETA_CREDITO, descripcion: 'Tarjeta de crédito' });
+/** The booking's price already has the online discount taken off (a price stored when it was first made). */
+export function precioConDescuentoOnline(reserva: Reserva): void {
+  conDescuentoOnline.set(reserva, huella(reserva));
 }
 
 /** A booking the ambassador balance pays (wholly: otherwise it goes through a payment) is saved as a card payment. */
@@ -47,7 +49,10 @@ export function formaPagoConSaldo(reserva: Reserva, utilizarSaldo: boolean): voi
   }
 }
 
-/** The footer's way to finish: " Reservar " without payment, or the payment ways for an amount still to pay. */
+/**
+ * The footer's way to finish: the payment ways for an amount still to pay, else " Reservar ". A booking already paid
+ * (its save failed) is only saved again, never paid twice.
+ */
 export function finalizacion(reserva: Reserva): 'reservar' | 'pagar' {
-  return reserva.pagarReserva && reserva.getTotalAmount() > 0 ? 'pagar' : 'reservar';
+  return reserva.pagarReserva && reserva.getTotalAmount() > 0 && !reserva.pagado ? 'pagar' : 'reservar';
 }

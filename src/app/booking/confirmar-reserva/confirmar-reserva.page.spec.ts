@@ -6,7 +6,8 @@ import { Servicio } from '../../catalogue/servicio';
 import { EmbajadorData, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
-import { Reserva, TARJETA_CREDITO } from '../reserva';
+import { formaPagoPaypal } from '../../payments/forma-pago';
+import { PAYPAL, Reserva, TARJETA_CREDITO } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { ConfirmarReservaPage } from './confirmar-reserva.page';
@@ -139,6 +140,14 @@ describe('ConfirmarReservaPage', () => {
     expect(TestBed.inject(FakeNav).visited).toEqual([['root', '/user/reservas']]);
   });
 
+  it('ends on the bookings when a made booking cannot show its instructions', async () => {
+    vi.spyOn(TestBed.inject(FakeModals), 'create').mockRejectedValue(new Error('chunk not loaded'));
+    const page = open();
+    await expect(page.reservar()).resolves.toBeUndefined();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(FakeNav).visited).toEqual([['root', '/user/reservas']]);
+  });
+
   it('saves a balance-covered booking as a card payment, and a change of a listed booking says so', async () => {
     const reserva = reservas.reserva;
     Object.assign(reserva, { id: 5004, pagarReserva: true, precioReserva: 20, precioReservaSinDescuento: 20 });
@@ -171,5 +180,45 @@ describe('ConfirmarReservaPage', () => {
     expect(save).toHaveBeenCalledTimes(saved ? 1 : 0);
     expect(notices()).toEqual([['Se ha producido un error en el proceso de reserva', 'danger']]);
     expect(TestBed.inject(FakeModals).opened).toEqual([]);
+  });
+
+  it('after a PayPal payment whose save failed offers only " Reservar ", which saves it again under the same code', async () => {
+    const reserva = reservas.reserva;
+    reserva.pagarReserva = true;
+    const page = open();
+    page.ionViewWillEnter();
+    await settled();
+    expect(page.checkout().comoFinalizar()).toBe('pagar');
+    save.mockResolvedValueOnce({ exito: false });
+    // What PayPal's completion leaves on the booking.
+    Object.assign(reserva, { formaPago: formaPagoPaypal(), pagado: true });
+    const paidUnder = reserva.codigoPedido;
+    await page.onPaypalCompleted();
+    expect(notices()).toContainEqual(['Se ha producido un error en el proceso de reserva', 'danger']);
+    expect(page.checkout().comoFinalizar()).toBe('reservar');
+
+    await page.reservar();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(save.mock.calls.map(([r]) => [r.codigoPedido, r.formaPago?.id])).toEqual([
+      [paidUnder, PAYPAL],
+      [paidUnder, PAYPAL],
+    ]);
+    expect(notices()).toContainEqual(['Reserva realizada con éxito.', 'info']);
+  });
+
+  it('saves once however often " Reservar " is tapped while the save is in flight', async () => {
+    let answer!: (resultado: { exito: boolean }) => void;
+    save.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = open();
+    page.ionViewWillEnter();
+    const first = page.reservar();
+    await settled();
+    await page.reservar();
+    answer({ exito: true });
+    await first;
+    // Once it is done, a tap saves again.
+    save.mockResolvedValue({ exito: true });
+    await page.reservar();
+    expect(save).toHaveBeenCalledTimes(2);
   });
 });

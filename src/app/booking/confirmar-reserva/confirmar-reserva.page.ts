@@ -7,6 +7,7 @@ import {
   runInInjectionContext,
   signal,
   Signal,
+  WritableSignal,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -32,7 +33,9 @@ import { LoadingService } from '../../core/loading.service';
 import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
+import { FormasPagoComponent } from '../../payments/formas-pago.component';
 import { generateCodigoPedido } from '../../payments/order';
+import { PaymentLock } from '../../payments/payment-lock';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
 import { User } from '../../core/user';
 import { Reserva } from '../reserva';
@@ -48,6 +51,10 @@ interface Checkout {
   readonly fecha: string;
   /** Whether the booking may be made at all: without it there is no footer. */
   readonly permitida: boolean;
+  /** Paid by card or PayPal: what is left is saving it. */
+  readonly pagada: WritableSignal<boolean>;
+  /** One payment or save at a time. */
+  readonly lock: PaymentLock;
   readonly comoFinalizar: Signal<'reservar' | 'pagar'>;
 }
 
@@ -69,6 +76,7 @@ interface Checkout {
     IonFooter,
     MoneyPipe,
     SaldoEmbajadorComponent,
+    FormasPagoComponent,
   ],
   templateUrl: './confirmar-reserva.page.html',
   styleUrl: './confirmar-reserva.page.scss',
@@ -120,22 +128,25 @@ export class ConfirmarReservaPage {
         }),
     );
     const permitida = !!user && !!reserva.servicio && this.checkReservar(reserva, user);
+    const pagada = signal(reserva.pagado);
     const checkout: Checkout = {
       reserva,
       user,
       saldo,
       fecha: db2fec(reserva.fecha),
       permitida,
+      pagada,
+      lock: new PaymentLock(),
       comoFinalizar: computed(() => {
-        // Follows the balance switch.
+        // Follows the balance switch and the payment.
         saldo.total();
+        pagada();
         return finalizacion(reserva);
       }),
     };
     if (!user || !reserva.servicio || !reserva.centro) return checkout;
     if (permitida) {
       // A booking back from the card form is paid already: it is saved on entry, with nothing more to offer.
-      // The payment ways are set up here when the payments arrive.
       if (reserva.pagarReserva && reserva.getTotalAmount() > 0 && !reserva.pagado) void saldo.updateDataEmbajador();
     } else {
       void this.alerts.showAlert(
@@ -154,7 +165,18 @@ export class ConfirmarReservaPage {
     return checkReservar(reserva, user, conServicio);
   }
 
-  async reservar(): Promise<void> {
+  /** Saves the booking, unless a payment or a save is in flight. */
+  reservar(): Promise<void> {
+    return this.checkout().lock.run(() => this.guardarReserva());
+  }
+
+  /** PayPal took the payment: the booking is saved at once, and only saved again should that fail. */
+  onPaypalCompleted(): Promise<void> {
+    this.checkout().pagada.set(true);
+    return this.reservar();
+  }
+
+  private async guardarReserva(): Promise<void> {
     const { reserva, user, saldo } = this.checkout();
     if (!user) return;
     let resultado: ResultadoReserva;
@@ -173,14 +195,24 @@ export class ConfirmarReservaPage {
       return;
     }
     this.analytics.registerAnalyticPurchase(reserva);
-    await this.alerts.showAlert(
-      reserva.id !== null ? 'Reserva modificada con éxito.' : 'Reserva realizada con éxito.',
-      'info',
-    );
+    try {
+      await this.alerts.showAlert(
+        reserva.id !== null ? 'Reserva modificada con éxito.' : 'Reserva realizada con éxito.',
+        'info',
+      );
+      await this.showIndicaciones(resultado);
+    } catch (error) {
+      // The booking is made: without its instructions the customer still ends on the bookings.
+      console.debug('Instructions not shown', error);
+      await this.goToReservas();
+    }
+  }
+
+  private async showIndicaciones({ idCliente, idReserva }: ResultadoReserva): Promise<void> {
     const { IndicacionesPage } = await import('../indicaciones/indicaciones.page');
     const modal = await this.modals.create({
       component: IndicacionesPage,
-      componentProps: { idCliente: resultado.idCliente, idReserva: resultado.idReserva },
+      componentProps: { idCliente, idReserva },
       htmlAttributes: { 'aria-label': 'Indicaciones' },
     });
     void modal.onDidDismiss().then(() => this.goToReservas());

@@ -46,6 +46,13 @@ class HostComponent {
 }
 
 describe('MonthGridComponent', () => {
+  // The grid marks today from the clock: pin it to the day the host opens on.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   async function render() {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();

@@ -1,3 +1,4 @@
+import { aplicarDescuentoOnline } from '../confirmar-reserva/confirmacion';
 import { DescuentoServicio, Reserva } from '../reserva';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
 
@@ -64,5 +65,41 @@ describe('the discount of a listed booking', () => {
     const reserva = listada(2, null, false);
     expect(aplicarDescuentoServicio(reserva, answer)).toBe(ask);
     expect(reserva).toMatchObject(expected);
+  });
+});
+
+describe('the online discount of a listed booking on its way to the confirmation', () => {
+  // Agreed at 40 with 10 % online discount: 36 stored. A fresh price is worked out from the 40.
+  const guardada = () =>
+    new Reserva({
+      id: 5004,
+      estado: { id: 2, descripcion: 'x' },
+      precio_reserva: 36,
+      precio_reserva_sin_descuento: 40,
+    });
+  const valida: DescuentoServicio = {
+    disponibleEnReservasPrevias: true,
+    descuento: 25,
+    acumulableEmbajador: true,
+    detallesPromo: '',
+  };
+
+  it.each([
+    ['no answer', null, 10, 36],
+    ['an answer not for existing bookings', { ...valida, disponibleEnReservasPrevias: false }, 10, 36],
+    ['25 % for existing bookings', valida, 10, 27],
+    ['no answer, no online discount', null, 0, 36],
+    [
+      'an answer not for existing bookings, no online discount',
+      { ...valida, disponibleEnReservasPrevias: false },
+      0,
+      36,
+    ],
+    ['25 % for existing bookings, no online discount', valida, 0, 30],
+  ])('%s', (_, answer, descuentoOnline, precio) => {
+    const reserva = guardada();
+    aplicarDescuentoServicio(reserva, answer);
+    aplicarDescuentoOnline(reserva, descuentoOnline);
+    expect(reserva.precioReserva).toBe(precio);
   });
 });

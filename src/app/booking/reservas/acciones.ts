@@ -1,4 +1,5 @@
 import { lessPercent } from '../../core/money';
+import { precioConDescuentoOnline } from '../confirmar-reserva/confirmacion';
 import { DescuentoServicio, PENDIENTE, Reserva } from '../reserva';
 
 export interface Acciones {
@@ -14,10 +15,15 @@ export function accionesDe(reserva: Reserva): Acciones {
 
 /**
  * Applies the discount now valid for a listed booking, when it may go to existing bookings: the price is worked
- * out again from the price before discount. Answers whether its conditions must be accepted before paying.
+ * out again from the price before discount, and the online discount is then still to come off. Otherwise the
+ * booking keeps its stored price, which had the online discount taken off when it was made. Answers whether the
+ * discount's conditions must be accepted before paying.
  */
 export function aplicarDescuentoServicio(reserva: Reserva, descuento: DescuentoServicio | null): boolean {
-  if (!descuento?.disponibleEnReservasPrevias) return false;
+  if (!descuento?.disponibleEnReservasPrevias) {
+    precioConDescuentoOnline(reserva);
+    return false;
+  }
   const base = reserva.precioReservaSinDescuento ?? 0;
   reserva.descuento = descuento.descuento;
   reserva.precioReserva = lessPercent(base, descuento.descuento);

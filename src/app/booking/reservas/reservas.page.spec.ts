@@ -98,14 +98,13 @@ describe('ReservasPage', () => {
   ])('pays a listed booking with %s', async (_, descuento, precio, asked) => {
     const lookup = vi.spyOn(reservas, 'getDescuentoServicio').mockResolvedValue(descuento);
     const page = open();
-    const reserva = listada();
-    await page.showDialogPagarReserva(reserva, fila);
+    await page.showDialogPagarReserva(listada(), fila);
     expect(alerts().last()).toMatchObject({ header: 'Pagar reserva', message: '¿Proceder al pago de la reserva?' });
     alerts().tap('Si');
     await settled();
 
-    expect(reservas.reserva).toBe(reserva);
-    expect(reserva).toMatchObject({ pagarReserva: true, user, precioReserva: precio });
+    const reserva = reservas.reserva;
+    expect(reserva).toMatchObject({ id: 5004, pagarReserva: true, user, precioReserva: precio });
     expect(reserva.servicio?.id).toBe(1201);
     expect(lookup).toHaveBeenCalledWith('2027-01-10', '13:00', reserva.centro, reserva.servicio);
     expect(
@@ -115,5 +114,19 @@ describe('ReservasPage', () => {
     ).toEqual(asked);
     if (asked.length) alerts().tap('Aceptar');
     expect(TestBed.inject(FakeNav).visited).toEqual([['forward', '/home/listado-centros/confirmar-reserva']]);
+  });
+
+  it('hands over a copy: the next centre page clears it, and the listed booking still counts towards the limit', async () => {
+    vi.spyOn(reservas, 'getDescuentoServicio').mockResolvedValue(null);
+    const listed = listada();
+    user.reservas = [listed];
+    await open().showDialogPagarReserva(listed, fila);
+    alerts().tap('Si');
+    await settled();
+
+    expect(reservas.reserva).not.toBe(listed);
+    reservas.reserva.clear();
+    expect([listed.id, listed.servicios.length, listed.pagarReserva]).toEqual([5004, 1, false]);
+    expect(reservas.findReservasPendientesByServicioId(1201)).toBe(1);
   });
 });

@@ -134,10 +134,14 @@ export class ReservasPage {
     await alert.present();
   }
 
-  /** The listed booking itself becomes the booking in progress; having an id, the confirmation saves it as a change. */
-  private async pagarReserva(reserva: Reserva): Promise<void> {
+  /**
+   * A copy of the listed booking becomes the booking in progress (the next centre page clears that one, and the
+   * user's list must keep its own); having an id, the confirmation saves it as a change.
+   */
+  private async pagarReserva(listada: Reserva): Promise<void> {
     const user = this.userService.user;
     if (!user) return;
+    const reserva = listada.copy();
     const descuento = await this.loading.during('Cargando reservas...', async () => {
       reserva.pagarReserva = true;
       reserva.servicio = reserva.servicios[0] ?? reserva.servicio;

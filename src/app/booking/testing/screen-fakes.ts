@@ -74,14 +74,22 @@ export class FakeModals {
 @Injectable()
 export class FakeNav {
   readonly visited: [string, string][] = [];
+  /** The navigation state of each forward move. */
+  readonly states: unknown[] = [];
 
-  async navigateForward(url: string): Promise<boolean> {
+  async navigateForward(url: string, extras?: { state?: unknown }): Promise<boolean> {
     this.visited.push(['forward', url]);
+    this.states.push(extras?.state);
     return true;
   }
 
   async navigateRoot(url: string): Promise<boolean> {
     this.visited.push(['root', url]);
+    return true;
+  }
+
+  async navigateBack(url: string): Promise<boolean> {
+    this.visited.push(['back', url]);
     return true;
   }
 

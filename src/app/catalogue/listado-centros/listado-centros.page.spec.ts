@@ -17,6 +17,7 @@ import { AppInfo, Centro } from '../centro';
 import { CentroService } from '../centro.service';
 import { CommonService } from '../common.service';
 import { ListadoCentrosPage } from './listado-centros.page';
+import { PositionRequestNotMade } from '../../platform/device-position';
 
 interface AlertOptions {
   header?: string;
@@ -94,15 +95,22 @@ describe('ListadoCentrosPage', () => {
     expect(TestBed.inject(FakeDataLayer).records[0]).toMatchObject({ page: { page: '/listado-centros/' } });
   });
 
-  it('on a device without a position, loads for the position held, not the stored one', async () => {
+  it.each([
+    // Refused or no fix: a second later, for the position held, not the stored one.
+    ['refused', new Error('denied'), 1000, [40.5198643, -4.9371526]],
+    // No location service to ask: the stored postal-code position, at once.
+    ['not even asked for', new PositionRequestNotMade(), 0, [41.3917, -4.9371526]],
+  ])('on a device whose position request is %s', async (_, failure, after, loaded) => {
     device.platform = 'android';
-    position.position = new Error('denied');
+    position.position = failure;
     store.entries.set('latitude', '41.3917');
     await centroService.getAll();
     loads = [];
     enter();
+    await vi.advanceTimersByTimeAsync(after);
+    expect(loads).toEqual([loaded]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(loads).toEqual([[40.5198643, -4.9371526]]);
+    expect(loads).toHaveLength(1);
   });
 
   it('loads after five seconds when the position never comes and the list is still empty', async () => {

@@ -19,7 +19,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { LoadingService } from '../../core/loading.service';
 import { ViewTimers } from '../../core/view-timers';
 import { DeviceInfo } from '../../platform/device-info';
-import { DevicePosition, GeoPosition } from '../../platform/device-position';
+import { DevicePosition, PositionRequestNotMade } from '../../platform/device-position';
 import { ExternalUrls } from '../../platform/external-urls';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NotificationPermission } from '../../platform/notification-permission';
@@ -106,20 +106,16 @@ export class ListadoCentrosPage {
       await this.aplicarPosicionGuardada();
       return this.loadCentros();
     }
-    let request: Promise<GeoPosition>;
     try {
-      request = this.position.getCurrentPosition();
-    } catch (error) {
-      console.debug('Position request could not be made', error);
-      await this.aplicarPosicionGuardada();
-      return this.loadCentros();
-    }
-    try {
-      const { latitude, longitude } = await request;
+      const { latitude, longitude } = await this.position.getCurrentPosition();
       this.centroService.latitude = latitude;
       this.centroService.longitude = longitude;
     } catch (error) {
       console.debug('No device position', error);
+      if (error instanceof PositionRequestNotMade) {
+        await this.aplicarPosicionGuardada();
+        return this.loadCentros();
+      }
     }
     this.timers.later(RECARGA_TRAS_POSICION_MS, () => void this.loadCentros());
   }

@@ -3,6 +3,13 @@ import { Injectable } from '@angular/core';
 import { AppBadge } from '../app-badge';
 import { DataLayer, DataLayerRecord } from '../data-layer';
 import { checkExternalUrl, ExternalUrls } from '../external-urls';
+import {
+  PaypalAuthorizeData,
+  PaypalButtonOptions,
+  PaypalButtons,
+  PaypalLibrary,
+  PaypalPayment,
+} from '../paypal-library';
 import { ShareContent, ShareSheet } from '../share-sheet';
 import { SystemClipboard } from '../system-clipboard';
 import { WindowMessage, WindowMessages } from '../window-messages';
@@ -69,6 +76,70 @@ export class FakeWindowMessages extends WindowMessages {
     const entry = (message: WindowMessage) => listener(message);
     this.listeners.add(entry);
     return () => this.listeners.delete(entry);
+  }
+}
+
+/**
+ * Records each button rendering; `press()` and `authorize()` play the buyer's part on the last one, the way PayPal
+ * calls the app's callbacks. `loaded` holds the load back until the test lets it go.
+ */
+@Injectable()
+export class FakePaypalLibrary extends PaypalLibrary {
+  readonly rendered: { readonly options: PaypalButtonOptions; readonly target: HTMLElement }[] = [];
+  readonly created: PaypalPayment[] = [];
+  executed = 0;
+  restarts = 0;
+  loads = 0;
+  loaded: Promise<void> = Promise.resolve();
+  failure?: Error;
+
+  async load(): Promise<PaypalButtons> {
+    this.loads++;
+    await this.loaded;
+    if (this.failure) throw this.failure;
+    return {
+      Button: {
+        render: async (options, target) => {
+          this.rendered.push({ options, target });
+        },
+      },
+    };
+  }
+
+  /** The buyer presses a PayPal button: resolves with the payment id, or with the refusal the app gave. */
+  press(options = this.last()): Promise<string> {
+    return options.payment(
+      {},
+      {
+        payment: {
+          create: async ({ payment }) => {
+            this.created.push(payment);
+            return `PAYID-${this.created.length}`;
+          },
+        },
+      },
+    );
+  }
+
+  /** PayPal reports the buyer's authorisation; a declined card makes the execution fail. */
+  authorize(data: PaypalAuthorizeData = {}, options = this.last()): Promise<void> {
+    return options.onAuthorize(data, {
+      payment: {
+        execute: async () => {
+          if (data.error) throw new Error(data.error);
+          this.executed++;
+        },
+      },
+      restart: async () => {
+        this.restarts++;
+      },
+    });
+  }
+
+  private last(): PaypalButtonOptions {
+    const last = this.rendered.at(-1);
+    if (!last) throw new Error('No PayPal buttons rendered');
+    return last.options;
   }
 }
 

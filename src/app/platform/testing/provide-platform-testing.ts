@@ -10,6 +10,7 @@ import { DevicePosition } from '../device-position';
 import { ExternalUrls } from '../external-urls';
 import { KeyValueStore } from '../key-value-store';
 import { NotificationPermission } from '../notification-permission';
+import { PaypalLibrary } from '../paypal-library';
 import { PushMessaging } from '../push-messaging';
 import { ShareSheet } from '../share-sheet';
 import { SystemClipboard } from '../system-clipboard';
@@ -25,6 +26,7 @@ import {
   FakeAppBadge,
   FakeDataLayer,
   FakeExternalUrls,
+  FakePaypalLibrary,
   FakeShareSheet,
   FakeSystemClipboard,
   FakeWindowMessages,
@@ -44,6 +46,7 @@ const DOUBLES: readonly (readonly [port: AbstractType<object>, double: Type<obje
   [ShareSheet, FakeShareSheet],
   [SystemClipboard, FakeSystemClipboard],
   [WindowMessages, FakeWindowMessages],
+  [PaypalLibrary, FakePaypalLibrary],
   [PushMessaging, FakePushMessaging],
   [AppBadge, FakeAppBadge],
   [DataLayer, FakeDataLayer],

@@ -1,0 +1,165 @@
+import { Locator, Page } from '@playwright/test';
+
+import { bookNuca, loadingGone, reservarButton } from './booking-steps';
+import {
+  BACKEND,
+  backendRequests,
+  BackendRequest,
+  expect,
+  logIn,
+  screenshot,
+  seriousViolations,
+  test,
+} from './fixtures';
+
+interface Payments {
+  paypal: { estado: string; transacciones: { invoice_number: string; amount: { total: string } }[] }[];
+  tarjeta: { pedido: string; correcto: boolean }[];
+}
+
+async function payments(page: Page): Promise<Payments> {
+  return (await (await page.request.get(`${BACKEND}/dev/payments`)).json()) as Payments;
+}
+
+async function bookingSaves(page: Page): Promise<BackendRequest[]> {
+  return (await backendRequests(page)).filter((r) => r.method === 'POST' && r.path === '/api/v2/private/reserva');
+}
+
+const cardButton = (confirmar: Locator) => confirmar.getByRole('button', { name: 'Pagar con tarjeta' });
+const paypalButton = (confirmar: Locator) => confirmar.getByRole('button', { name: 'Pagar con PayPal' });
+const paypalWindow = (page: Page) => page.getByRole('dialog', { name: 'PayPal' });
+const cardForm = (page: Page) => page.frameLocator('iframe[name="iframePago"]');
+
+/** Laura at the confirmation of a 19 € booking paid now, both ways to pay on screen. */
+async function paidNowConfirmation(page: Page): Promise<Locator> {
+  await page.goto('/home/listado-centros');
+  await logIn(page, 'laura@zorvi.dev', 'laura1234');
+  const confirmar = await bookNuca(page, 'Si');
+  await expect(cardButton(confirmar)).toBeVisible();
+  await expect(confirmar.getByText('O si lo prefieres también puedes pagar con PayPal')).toBeVisible();
+  await expect(reservarButton(confirmar)).toHaveCount(0);
+  return confirmar;
+}
+
+/** The saved booking and the instructions, then the bookings list that "Mis sesiones" shows. */
+async function expectSavedThenBookings(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toContainText('Reserva realizada con éxito.');
+  const indicaciones = page.locator('ion-modal app-indicaciones');
+  await expect(indicaciones.getByRole('button', { name: 'Añadir la reserva a tu calendario' })).toBeVisible();
+  await indicaciones.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/user\/reservas$/);
+  await loadingGone(page);
+  await expect(page.locator('app-reservas ion-item-sliding').filter({ hasText: 'Nuca' })).toHaveCount(1);
+}
+
+test.describe('card payment', () => {
+  test('a booking paid through the card form is saved as a card payment under the code it was paid under', async ({
+    page,
+  }) => {
+    const confirmar = await paidNowConfirmation(page);
+    await expect(paypalButton(confirmar)).toBeVisible();
+    await screenshot(page, 'confirmar-reserva-pagar');
+    expect(await seriousViolations(page, 'app-confirmar-reserva')).toEqual([]);
+
+    await cardButton(confirmar).click();
+    await expect(page).toHaveURL(/\/pago-tarjeta$/);
+    const pago = page.locator('app-pago-tarjeta');
+    await expect(pago.locator('ion-title')).toHaveText('Pago con tarjeta');
+    const form = cardForm(page);
+    await expect(form.locator('#importe')).toHaveText('19,00\u00a0€');
+    const pedido = (await form.locator('#pedido').textContent()) ?? '';
+    await loadingGone(page);
+    await screenshot(page, 'pago-tarjeta');
+    expect(await seriousViolations(page, 'app-pago-tarjeta')).toEqual([]);
+
+    await form.getByRole('button', { name: 'Pagar', exact: true }).click();
+    await expectSavedThenBookings(page);
+    const [saved] = await bookingSaves(page);
+    expect(saved.body).toMatchObject({ servicio: 1116, precioReserva: 19, formaPago: 2, codigoPedido: pedido });
+    expect((await payments(page)).tarjeta).toEqual([expect.objectContaining({ pedido, correcto: true })]);
+  });
+
+  test('a declined card says so and returns to the confirmation unpaid', async ({ page }) => {
+    const confirmar = await paidNowConfirmation(page);
+    await cardButton(confirmar).click();
+    await cardForm(page).getByRole('button', { name: 'Simular pago denegado' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText('No se ha podido realizar el pago');
+    await expect(page).toHaveURL(/\/confirmar-reserva$/);
+    const again = page.locator('app-confirmar-reserva:visible');
+    await loadingGone(page);
+    await expect(cardButton(again)).toBeVisible();
+    expect(await bookingSaves(page)).toEqual([]);
+    expect((await payments(page)).tarjeta).toEqual([expect.objectContaining({ correcto: false })]);
+  });
+});
+
+test.describe('PayPal', () => {
+  test('a booking paid with PayPal is saved as a PayPal payment', async ({ page }) => {
+    const confirmar = await paidNowConfirmation(page);
+    await paypalButton(confirmar).click();
+    await expect(paypalWindow(page)).toContainText('Importe: 19.00 EUR');
+    await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
+
+    await expectSavedThenBookings(page);
+    const [{ paypal }, [saved]] = await Promise.all([payments(page), bookingSaves(page)]);
+    expect(paypal).toMatchObject([{ estado: 'executed', transacciones: [{ amount: { total: '19.00' } }] }]);
+    expect(saved.body).toMatchObject({ formaPago: 1, codigoPedido: paypal[0].transacciones[0].invoice_number });
+  });
+
+  test('a declined card in PayPal restarts the payment, which then completes', async ({ page }) => {
+    const confirmar = await paidNowConfirmation(page);
+    await paypalButton(confirmar).click();
+    await paypalWindow(page).getByRole('button', { name: 'Simular tarjeta rechazada' }).click();
+    // PayPal's window opens again for the same payment.
+    await expect(paypalWindow(page)).toContainText('Importe: 19.00 EUR');
+    expect(await bookingSaves(page)).toEqual([]);
+    await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText('Reserva realizada con éxito.');
+    const [{ paypal }, [saved]] = await Promise.all([payments(page), bookingSaves(page)]);
+    expect(paypal).toMatchObject([{ estado: 'executed' }]);
+    expect(saved.body).toMatchObject({ formaPago: 1, codigoPedido: paypal[0].transacciones[0].invoice_number });
+  });
+
+  test('a booking not paid now gets no PayPal buttons', async ({ page }) => {
+    await page.goto('/home/listado-centros');
+    await logIn(page, 'laura@zorvi.dev', 'laura1234');
+    const confirmar = await bookNuca(page, 'No');
+    await expect(reservarButton(confirmar)).toHaveText(' Reservar 19,00\u00a0€');
+    // Past the moment the buttons would be set up.
+    await page.clock.runFor(2000);
+    await expect(confirmar.locator('.paypal-button-container > *')).toHaveCount(0);
+    await expect(cardButton(confirmar)).toBeHidden();
+    expect(await seriousViolations(page, 'app-confirmar-reserva')).toEqual([]);
+  });
+
+  test('a save that fails after a PayPal payment leaves only " Reservar ", which saves without paying again', async ({
+    page,
+  }) => {
+    const confirmar = await paidNowConfirmation(page);
+    await page.route(
+      '**/api/v2/private/reserva',
+      (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"statusCode":503}' }),
+      { times: 1 },
+    );
+    await paypalButton(confirmar).click();
+    await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText('Se ha producido un error en el proceso de reserva');
+    const reservar = reservarButton(confirmar);
+    await expect(reservar).toHaveText(' Reservar 19,00\u00a0€');
+    await expect(cardButton(confirmar)).toBeHidden();
+    await expect(paypalButton(confirmar)).toBeHidden();
+    await expect(confirmar.locator('app-saldo-embajador')).toHaveCount(0);
+    await screenshot(page, 'confirmar-reserva-pagada');
+
+    await reservar.click();
+    await expect(page.locator('ion-toast').last()).toContainText('Reserva realizada con éxito.');
+    const [{ paypal }, saves] = await Promise.all([payments(page), bookingSaves(page)]);
+    expect(paypal).toHaveLength(1);
+    expect(saves.map((r) => r.body)).toMatchObject([
+      { formaPago: 1, codigoPedido: paypal[0].transacciones[0].invoice_number },
+    ]);
+  });
+});

@@ -1,0 +1,126 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { Reserva } from '../booking/reserva';
+import { FakeNav, provideScreenFakes } from '../booking/testing/screen-fakes';
+import { Centro } from '../catalogue/centro';
+import { FakePaypalLibrary } from '../platform/testing';
+import { FormasPagoComponent, PAYPAL_TRAS_MS } from './formas-pago.component';
+import { PaymentLock } from './payment-lock';
+
+describe('FormasPagoComponent', () => {
+  let paypal: FakePaypalLibrary;
+  let lock: PaymentLock;
+  let completed: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: provideScreenFakes() });
+    // Ionic's button stays a plain element here.
+    TestBed.overrideComponent(FormasPagoComponent, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    paypal = TestBed.inject(FakePaypalLibrary);
+    lock = new PaymentLock();
+    completed = 0;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function booking(codigo: string): Reserva {
+    const reserva = new Reserva().clear();
+    Object.assign(reserva, {
+      centro: new Centro({ id: 1, descripcion: 'Zorvi' }),
+      precioReserva: 30,
+      codigoPedido: codigo,
+    });
+    return reserva;
+  }
+
+  async function open(order: Reserva, withPaypal = true): Promise<ComponentFixture<FormasPagoComponent>> {
+    const fixture = TestBed.createComponent(FormasPagoComponent);
+    fixture.componentRef.setInput('order', order);
+    fixture.componentRef.setInput('backUrl', '/confirmar-reserva');
+    fixture.componentRef.setInput('lock', lock);
+    fixture.componentRef.setInput('paypal', withPaypal);
+    fixture.componentInstance.paypalCompleted.subscribe(() => completed++);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const area = (fixture: ComponentFixture<FormasPagoComponent>) =>
+    (fixture.nativeElement as HTMLElement).querySelector('.paypal-button-container');
+
+  it('sets up PayPal 1500 ms after it is created, into its own area, when the checkout allows it then', async () => {
+    const fixture = await open(booking('35AAAAAAAA'));
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS - 1);
+    expect(paypal.rendered).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(paypal.rendered.map((r) => r.target)).toEqual([area(fixture)]);
+
+    await paypal.press();
+    await paypal.authorize();
+    expect(completed).toBe(1);
+
+    const without = await open(booking('35BBBBBBBB'), false);
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+    expect(paypal.rendered).toHaveLength(1);
+    without.componentRef.setInput('paypal', true);
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+    expect(paypal.rendered).toHaveLength(1);
+  });
+
+  it('draws nothing into a checkout left before its buttons were due', async () => {
+    const fixture = await open(booking('35AAAAAAAA'));
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+    expect(paypal.loads).toBe(0);
+  });
+
+  it('reports a late PayPal completion neither for a checkout that has gone nor for the order that replaced it', async () => {
+    const first = await open(booking('35AAAAAAAA'));
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+    const earlier = paypal.rendered[0].options;
+    await paypal.press(earlier);
+
+    // The same checkout now holds another order.
+    const second = booking('35BBBBBBBB');
+    first.componentRef.setInput('order', second);
+    first.detectChanges();
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+    expect(paypal.rendered).toHaveLength(2);
+    await paypal.authorize({}, earlier);
+    expect([completed, second.pagado]).toEqual([0, false]);
+
+    first.destroy();
+    await paypal.press();
+    await paypal.authorize();
+    expect(completed).toBe(0);
+  });
+
+  it('opens the card form with the order and the way back, once however often it is tapped', async () => {
+    const order = booking('35AAAAAAAA');
+    const fixture = await open(order);
+    const nav = TestBed.inject(FakeNav);
+    let arrive!: (done: boolean) => void;
+    vi.spyOn(nav, 'navigateForward').mockImplementation(
+      (url, extras) => (
+        nav.visited.push(['forward', url]),
+        nav.states.push(extras?.state),
+        new Promise((r) => (arrive = r))
+      ),
+    );
+    const card = (fixture.nativeElement as HTMLElement).querySelector('ion-button')!;
+    expect(card.textContent).toBe('Pagar con tarjeta');
+    card.click();
+    card.click();
+    expect(nav.visited).toEqual([['forward', '/pago-tarjeta']]);
+    expect(nav.states).toEqual([{ order, backUrl: '/confirmar-reserva' }]);
+    // Meanwhile PayPal cannot start either.
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+    await expect(paypal.press()).rejects.toThrow();
+
+    arrive(true);
+    await vi.advanceTimersByTimeAsync(0);
+    card.click();
+    expect(nav.visited).toHaveLength(2);
+  });
+});

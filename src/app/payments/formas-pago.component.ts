@@ -1,0 +1,111 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ViewTimers } from '../core/view-timers';
+import { Order } from './order';
+import { PaymentLock } from './payment-lock';
+import { PaypalService } from './paypal.service';
+
+/** PayPal's buttons are set up this long after the checkout gets its order. */
+export const PAYPAL_TRAS_MS = 1500;
+
+/**
+ * A checkout's ways to pay an order: the card form and PayPal's buttons. PayPal's completion is reported only for
+ * the order this checkout holds while it is on screen.
+ */
+@Component({
+  selector: 'app-formas-pago',
+  imports: [IonButton],
+  template: `
+    <ion-button expand="block" (click)="pagarConTarjeta()">Pagar con tarjeta</ion-button>
+    <hr />
+    <p class="alternativa">O si lo prefieres también puedes pagar con PayPal</p>
+    <div #paypal class="paypal-button-container"></div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    :host([hidden]) {
+      display: none;
+    }
+    hr {
+      margin: 12px 0;
+      border: 0;
+      border-top: 1px solid #d0d0d0;
+    }
+    .alternativa {
+      margin: 0 0 12px;
+      color: #595959;
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FormasPagoComponent {
+  private readonly paypalService = inject(PaypalService);
+  private readonly nav = inject(NavController);
+
+  readonly order = input.required<Order>();
+  /** The checkout screen the card form returns to. */
+  readonly backUrl = input.required<string>();
+  /** Shared with the checkout's own ways to finish, so only one payment is in flight. */
+  readonly lock = input.required<PaymentLock>();
+  readonly currency = input('EUR');
+  /** Whether the order gets PayPal's buttons, read when they are due. */
+  readonly paypal = input(true);
+  readonly paypalCompleted = output<void>();
+
+  private readonly area = viewChild<ElementRef<HTMLElement>>('paypal');
+  private readonly timers = new ViewTimers();
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    effect(() => {
+      const order = this.order();
+      untracked(() => this.prepararPaypal(order));
+    });
+  }
+
+  protected pagarConTarjeta(): Promise<void> {
+    return this.lock().run(() =>
+      this.nav.navigateForward('/pago-tarjeta', { state: { order: this.order(), backUrl: this.backUrl() } }),
+    );
+  }
+
+  private prepararPaypal(order: Order): void {
+    // The checkout started over with another order: buttons drawn for the earlier one go.
+    this.area()?.nativeElement.replaceChildren();
+    this.timers.later(PAYPAL_TRAS_MS, () => void this.initPayPal(order));
+  }
+
+  private async initPayPal(order: Order): Promise<void> {
+    const current = () => !this.destroyed && this.order() === order;
+    const area = this.area()?.nativeElement;
+    if (!current() || !area || !this.paypal()) return;
+    try {
+      await this.paypalService.renderButtons(area, {
+        order,
+        currency: this.currency(),
+        lock: this.lock(),
+        current,
+        completed: () => this.paypalCompleted.emit(),
+      });
+    } catch (error) {
+      console.debug('PayPal buttons not set up', error);
+    }
+  }
+}

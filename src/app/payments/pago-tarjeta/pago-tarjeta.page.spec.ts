@@ -1,0 +1,128 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import type { MockInstance } from 'vitest';
+
+import { environment } from '../../../environments/environment';
+import { Reserva, TARJETA_CREDITO } from '../../booking/reserva';
+import { FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
+import { Centro } from '../../catalogue/centro';
+import { AppEvents } from '../../core/app-events';
+import { User } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { FakeDataLayer, FakeWindowMessages } from '../../platform/testing';
+import { RedsysService } from '../redsys.service';
+import { PagoTarjetaPage } from './pago-tarjeta.page';
+
+const VARIABLES = {
+  Ds_SignatureVersion: 'HMAC_SHA256_V1',
+  Ds_MerchantParameters: 'eyJ+IjoxfQ==',
+  Ds_Signature: 'ab+cd=',
+};
+
+describe('PagoTarjetaPage', () => {
+  let reserva: Reserva;
+  let state: Record<string, unknown> | undefined;
+  let getVariables: MockInstance<RedsysService['getVariables']>;
+
+  beforeEach(() => {
+    reserva = new Reserva().clear();
+    Object.assign(reserva, {
+      centro: new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca' }),
+      precioReserva: 36,
+      codigoPedido: '35ABCDEF01',
+    });
+    state = { order: reserva, backUrl: '/confirmar-reserva' };
+    TestBed.configureTestingModule({
+      providers: [
+        provideScreenFakes(),
+        { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+      ],
+    });
+    TestBed.overrideComponent(PagoTarjetaPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.inject(UserService).user = new User({ id: 1, nombre: 'Laura', apellidos: 'García Ruiz' });
+    getVariables = vi.spyOn(TestBed.inject(RedsysService), 'getVariables').mockResolvedValue(VARIABLES);
+  });
+
+  async function open(): Promise<ComponentFixture<PagoTarjetaPage>> {
+    const fixture = TestBed.createComponent(PagoTarjetaPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await settled();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const frameOf = (fixture: ComponentFixture<PagoTarjetaPage>) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLIFrameElement>('iframe[name="iframePago"]')!;
+  const nav = () => TestBed.inject(FakeNav).visited;
+  const notices = () => TestBed.inject(FakeNotices).shown;
+
+  it('loads the card form for the order into its frame, behind the indicator, and records its page view', async () => {
+    const frame = frameOf(await open());
+    expect(TestBed.inject(FakeLoading).shown).toEqual(['Un momento por favor...']);
+    expect(getVariables.mock.calls[0][0]).toMatchObject({
+      amount: 36,
+      codigo_pedido: '35ABCDEF01',
+      titular: 'Laura García Ruiz',
+    });
+    expect(frame.src).toBe(
+      `${environment.redsys.url_form_pago}?signature_version=HMAC_SHA256_V1` +
+        '&merchant_parameters=eyJ+IjoxfQ==&signature=abVQOUYARFcd=',
+    );
+    expect(TestBed.inject(FakeDataLayer).records.at(-1)).toMatchObject({
+      event: 'pageview',
+      page: { page: '/pago-tarjeta/', pageType: 'PagoTarjetaPageModule' },
+    });
+  });
+
+  it('tells the customer when the form cannot be had, and shows none', async () => {
+    getVariables.mockRejectedValue(new Error('500'));
+    const frame = frameOf(await open());
+    expect(notices()).toEqual([['No se ha podido iniciar el pago con tarjeta.', 'danger']]);
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(nav()).toEqual([]);
+  });
+
+  it('marks the order paid by card when its frame reports success, and goes back to the checkout', async () => {
+    const fixture = await open();
+    const messages = TestBed.inject(FakeWindowMessages);
+    const origin = new URL(environment.redsys.url_okko).origin;
+    const success = { pago_success: 1, codigo_pedido: '35ABCDEF01' };
+    messages.post({ origin, source: window, data: success });
+    expect(reserva.pagado).toBe(false);
+
+    messages.post({ origin, source: frameOf(fixture).contentWindow, data: success });
+    await settled();
+    expect([reserva.pagado, reserva.formaPago?.id]).toEqual([true, TARJETA_CREDITO]);
+    expect(nav()).toEqual([['back', '/confirmar-reserva']]);
+    // Only the first result counts.
+    TestBed.inject(AppEvents).pagoEvent.publish('pago:error');
+    await settled();
+    expect([notices(), nav().length]).toEqual([[], 1]);
+  });
+
+  it('says a refused payment failed and goes back with the order unpaid; once left, it hears nothing', async () => {
+    const fixture = await open();
+    const pagoEvent = TestBed.inject(AppEvents).pagoEvent;
+    pagoEvent.publish('pago:error');
+    await settled();
+    expect(notices()).toEqual([['No se ha podido realizar el pago', 'danger']]);
+    expect(nav()).toEqual([['back', '/confirmar-reserva']]);
+    expect(reserva.pagado).toBe(false);
+
+    const again = await open();
+    fixture.destroy();
+    again.destroy();
+    pagoEvent.publish('pago:successfully');
+    await settled();
+    expect([reserva.pagado, nav().length]).toEqual([false, 1]);
+  });
+
+  it('leaves at once when reached with no order to pay', async () => {
+    state = undefined;
+    await open();
+    expect(getVariables).not.toHaveBeenCalled();
+    expect(nav()).toEqual([['root', '/home/listado-centros']]);
+  });
+});

@@ -1,0 +1,130 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { AlertService } from '../../core/alert.service';
+import { AnalyticsService } from '../../core/analytics.service';
+import { AppEvents, PagoEvent } from '../../core/app-events';
+import { LoadingService } from '../../core/loading.service';
+import { ENVIRONMENT_SETTINGS } from '../../core/settings';
+import { UserService } from '../../core/user.service';
+import { formaPagoTarjeta } from '../forma-pago';
+import { Order } from '../order';
+import { RedsysService } from '../redsys.service';
+import { redsysFormUrl } from '../redsys-form';
+
+const SIN_PEDIDO = '/home/listado-centros';
+
+function isOrder(value: unknown): value is Order {
+  return typeof (value as Partial<Order> | null)?.getTotalAmount === 'function';
+}
+
+/** The gateway's card form for one order, in a frame; its result marks the order paid and goes back to checkout. */
+@Component({
+  selector: 'app-pago-tarjeta',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './pago-tarjeta.page.html',
+  styleUrl: './pago-tarjeta.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PagoTarjetaPage implements OnInit {
+  private readonly redsys = inject(RedsysService);
+  private readonly userService = inject(UserService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  private readonly settings = inject(ENVIRONMENT_SETTINGS);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly state = inject(Router).currentNavigation()?.extras.state;
+  /** The order to pay, handed over by the checkout screen. */
+  readonly order: Order | undefined = isOrder(this.state?.['order']) ? this.state['order'] : undefined;
+  /** The checkout screen to go back to. */
+  readonly backUrl: string =
+    typeof this.state?.['backUrl'] === 'string' && this.state['backUrl'].startsWith('/')
+      ? this.state['backUrl']
+      : SIN_PEDIDO;
+
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+  /** The card form's address once the gateway's variables are there. */
+  readonly formUrl = signal<string | null>(null);
+  // The first result settles the payment; the screen is on its way back after it.
+  private resuelto = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+    effect(() => {
+      const url = this.formUrl();
+      const frame = this.frame()?.nativeElement;
+      if (url && frame) frame.src = url;
+    });
+  }
+
+  ngOnInit(): void {
+    // Reached without an order (an address typed by hand, a reload) there is nothing to pay.
+    if (!this.order) {
+      void this.nav.navigateRoot(SIN_PEDIDO);
+      return;
+    }
+    void this.initRedsys(this.order);
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.registerPage('pagoTarjeta');
+  }
+
+  private async initRedsys(order: Order): Promise<void> {
+    // Only the result of this order, from this screen's frame, while the screen is open.
+    const stopAwaiting = this.redsys.awaitResult(() => this.frame()?.nativeElement.contentWindow ?? null, order);
+    const unsubscribe = this.events.pagoEvent.subscribe((event) => void this.onPago(event, order));
+    this.destroyRef.onDestroy(() => {
+      stopAwaiting();
+      unsubscribe();
+    });
+    await this.getVariablesRedsys(order);
+  }
+
+  private async getVariablesRedsys(order: Order): Promise<void> {
+    try {
+      const variables = await this.loading.during('Un momento por favor...', () =>
+        this.redsys.getVariables(this.redsys.variablesRequest(order, this.userService.user)),
+      );
+      this.formUrl.set(redsysFormUrl(this.settings.redsys.url_form_pago, variables));
+    } catch (error) {
+      console.debug('Card form not opened', error);
+      await this.alerts.showAlert('No se ha podido iniciar el pago con tarjeta.', 'danger');
+    }
+  }
+
+  private async onPago(event: PagoEvent, order: Order): Promise<void> {
+    if (this.resuelto) return;
+    this.resuelto = true;
+    if (event === 'pago:successfully') {
+      order.formaPago = formaPagoTarjeta();
+      order.pagado = true;
+    } else {
+      await this.alerts.showAlert('No se ha podido realizar el pago', 'danger');
+    }
+    await this.nav.navigateBack(this.backUrl);
+  }
+}
