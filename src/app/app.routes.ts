@@ -8,6 +8,8 @@ const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
 const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
+const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
+const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
 const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
@@ -22,6 +24,8 @@ export const routes: Routes = [
       { path: 'listado-centros/calendar', loadComponent: calendar },
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
       { path: 'reservas', loadComponent: reservas },
+      { path: 'promos', loadComponent: promos },
+      { path: 'promos/promo', loadComponent: promo },
       { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
   },
@@ -36,6 +40,8 @@ export const routes: Routes = [
   { path: 'calendar', loadComponent: calendar },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
+  { path: 'promos', loadComponent: promos },
+  { path: 'promo', loadComponent: promo },
   {
     path: 'pago-tarjeta',
     loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
