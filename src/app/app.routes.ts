@@ -11,6 +11,8 @@ const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.
 const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
 const informacionBasica = () =>
   import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
+const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
+const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
 const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
@@ -27,6 +29,8 @@ export const routes: Routes = [
       { path: 'perfil', loadComponent: perfil },
       { path: 'informacion-basica', loadComponent: informacionBasica },
       { path: 'reservas', loadComponent: reservas },
+      { path: 'promos', loadComponent: promos },
+      { path: 'promos/promo', loadComponent: promo },
       { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
   },
@@ -43,6 +47,8 @@ export const routes: Routes = [
   { path: 'calendar', loadComponent: calendar },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
+  { path: 'promos', loadComponent: promos },
+  { path: 'promo', loadComponent: promo },
   {
     path: 'pago-tarjeta',
     loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
