@@ -40,6 +40,15 @@ export const routes: Routes = [
     path: 'pago-tarjeta',
     loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
   },
+  { path: 'bonos', loadComponent: () => import('./vouchers/bonos/bonos.page').then((m) => m.BonosPage) },
+  {
+    path: 'confirmar-bono',
+    loadComponent: () => import('./vouchers/confirmar-bono/confirmar-bono.page').then((m) => m.ConfirmarBonoPage),
+  },
+  {
+    path: 'bono-comprado',
+    loadComponent: () => import('./vouchers/bono-comprado/bono-comprado.page').then((m) => m.BonoCompradoPage),
+  },
   {
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
@@ -60,6 +69,11 @@ export const routes: Routes = [
   },
   // The user area comes later; until then its bookings list is the bookings screen itself.
   { path: 'user/reservas', loadComponent: reservas },
+  {
+    path: 'user/bonos-comprados',
+    loadComponent: () =>
+      import('./vouchers/bonos-comprados/bonos-comprados.page').then((m) => m.BonosCompradosPage),
+  },
   // Unknown addresses land on the first screen.
   { path: '**', redirectTo: 'home/listado-centros' },
 ];
