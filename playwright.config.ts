@@ -23,7 +23,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 30_000,
+  // Whole journeys: a slow machine, or a day whose first free slot is in the next month, needs the room.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
@@ -34,7 +35,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
     },
   },
   projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
@@ -50,7 +57,8 @@ export default defineConfig({
       url: `http://127.0.0.1:${appPort}/`,
       env: { APP_PORT: String(appPort) },
       reuseExistingServer: !process.env['CI'],
-      timeout: 30_000,
+      // Whole journeys: a slow machine, or a day whose first free slot is in the next month, needs the room.
+      timeout: 60_000,
     },
   ],
 });

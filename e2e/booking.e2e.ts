@@ -144,9 +144,8 @@ test.describe('booking', () => {
     const centro = await openSalamanca(page, { guest: false });
     await choosePack(page, centro, 'Pack Piernas completas');
     const grid = calendar(page).getByRole('grid');
-    await expect(grid.locator('td.dayWithPromo').first()).toBeAttached();
 
-    // Tomorrow is a promotion day of the seed, 10:00 to 12:00.
+    // Tomorrow is a promotion day of the seed, 10:00 to 12:00; on a month's last day it lies in the next month.
     await grid.locator('td[tabindex="0"]').focus();
     await page.keyboard.press('ArrowRight');
     const manana = grid.locator('td[tabindex="0"]');
@@ -340,7 +339,7 @@ test.describe('my bookings', () => {
     await atras('app-condiciones').click();
     await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
 
-    await confirmar.locator('ion-footer ion-button').click();
+    await reservarButton(confirmar).click();
     await expect(page.locator('ion-toast')).toContainText('Reserva realizada con éxito.');
     const saved = (await backendRequests(page)).find(
       (r) => r.method === 'POST' && r.path === '/api/v2/private/reserva',

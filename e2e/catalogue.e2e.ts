@@ -205,7 +205,11 @@ test.describe('the centre page', () => {
       await expect(centro.getByRole('button', { name: 'Llamar' })).toBeVisible();
       await expect(centro.getByRole('button', { name: 'WhatsApp' })).toHaveCount(whatsApp);
       await expect(centro.getByRole('button', { name: 'Promociones' })).toHaveCount(promociones);
+      // Back on the list it loads again; a search made meanwhile could be overtaken by that load.
+      const reloaded = page.waitForResponse((r) => r.url().includes('/api/v1/centros/'));
       await centro.locator('ion-back-button').click();
+      await reloaded;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     }
   });
 

@@ -78,10 +78,12 @@ export function dataLayer(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => (window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? []);
 }
 
-/** Opens the side menu from the current screen's header. */
+/** Opens the side menu from the current screen's header, to its end: a tap while it still slides in leaves it open. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 
 /** The titles the side menu lists now. */
@@ -103,6 +105,6 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await openLoginForm(page);
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.locator('app-login').getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(menuTitles(page).filter({ hasText: 'Cerrar sesión' })).toHaveCount(1);
 }
