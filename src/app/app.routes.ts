@@ -13,6 +13,8 @@ const informacionBasica = () =>
   import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
 const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
 const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
+const bonosComprados = () =>
+  import('./vouchers/bonos-comprados/bonos-comprados.page').then((m) => m.BonosCompradosPage);
 const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
@@ -53,6 +55,15 @@ export const routes: Routes = [
     path: 'pago-tarjeta',
     loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
   },
+  { path: 'bonos', loadComponent: () => import('./vouchers/bonos/bonos.page').then((m) => m.BonosPage) },
+  {
+    path: 'confirmar-bono',
+    loadComponent: () => import('./vouchers/confirmar-bono/confirmar-bono.page').then((m) => m.ConfirmarBonoPage),
+  },
+  {
+    path: 'bono-comprado',
+    loadComponent: () => import('./vouchers/bono-comprado/bono-comprado.page').then((m) => m.BonoCompradoPage),
+  },
   {
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
@@ -63,6 +74,7 @@ export const routes: Routes = [
     children: [
       { path: '', redirectTo: 'reservas', pathMatch: 'full' },
       { path: 'reservas', loadComponent: reservas },
+      { path: 'bonos-comprados', loadComponent: bonosComprados },
       { path: 'perfil', loadComponent: perfil },
       { path: 'recomiendanos', loadComponent: recomiendanos },
     ],

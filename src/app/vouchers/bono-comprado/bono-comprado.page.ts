@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AnalyticsService } from '../../core/analytics.service';
+import { BonoComprado } from '../bono-comprado';
+
+/** One bought voucher and the sessions of each service it includes; opened as a window by "Mis packs". */
+@Component({
+  selector: 'app-bono-comprado',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel],
+  templateUrl: './bono-comprado.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BonoCompradoPage {
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly analytics = inject(AnalyticsService);
+
+  // A plain input: the modal's componentProps do not reach signal inputs. Reached by its route, there is none.
+  @Input() bono_comprado?: BonoComprado;
+
+  ionViewWillEnter(): void {
+    this.analytics.registerPage('bonoComprado');
+  }
+
+  /** Closes the window; reached by its route instead, it goes back. */
+  async cerrar(): Promise<void> {
+    if (await this.modals.getTop()) {
+      await this.modals.dismiss();
+    } else {
+      await this.nav.back();
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { FormaPago } from '../booking/reserva';
+import { Centro } from '../catalogue/centro';
+import { isObject, Json } from '../core/json';
+import { User } from '../core/user';
+import { generateCodigoPedido, Order } from '../payments/order';
+
+/** A prepaid pack of sessions on sale at a centre; picked for purchase, it is the order the checkout pays. */
+export class Bono implements Order {
+  id = 0;
+  nombre = '';
+  detalle = '';
+  /** Regular price of one voucher. */
+  precio = 0;
+  /** Price of one voucher bought in the app: the one charged. */
+  precioOnline = 0;
+  fechaInicioCanjeo: string | null = null;
+  fechaFinCanjeo: string | null = null;
+  disponibleCompra = false;
+  acumulableEmbajador = false;
+  formaPago: FormaPago | null = null;
+  /** The online price is below the regular one; fixed when the record is built. */
+  hasDescuento = false;
+  saldoEmbajadorUtilizado = 0;
+  pagado = false;
+  centro: Centro | null = null;
+  user: User | null = null;
+  /** "a" (Android) or "i" (iOS). */
+  origen: string | null = null;
+  /** How many vouchers are bought, 1 to 10. */
+  cantidad = 1;
+  codigoPedido = '';
+
+  constructor(json: Json = {}) {
+    const read = <T>(key: string, fallback: T): T => (json[key] ?? fallback) as T;
+    this.id = read('id', this.id);
+    this.nombre = read('nombre', this.nombre);
+    this.detalle = read('detalle', this.detalle);
+    this.precio = read('precio', this.precio);
+    this.precioOnline = read('precio_online', this.precioOnline);
+    this.fechaInicioCanjeo = read('fecha_inicio_canjeo', this.fechaInicioCanjeo);
+    this.fechaFinCanjeo = read('fecha_fin_canjeo', this.fechaFinCanjeo);
+    this.disponibleCompra = read('disponible_compra_online', this.disponibleCompra);
+    // Only an offer that says so takes the ambassador balance.
+    this.acumulableEmbajador = json['acumulable_embajador'] === true;
+    this.formaPago = isObject(json['forma_pago']) ? new FormaPago(json['forma_pago']) : this.formaPago;
+    this.hasDescuento = this.precioOnline < this.precio;
+  }
+
+  /**
+   * An empty offer ready for a new purchase, with a new order code. The balance applied (each checkout sets its
+   * own), the payment method, the redemption dates and the online-sale flag are left alone.
+   */
+  clear(): this {
+    this.id = 0;
+    this.nombre = '';
+    this.detalle = '';
+    this.precio = 0;
+    this.precioOnline = 0;
+    this.hasDescuento = false;
+    this.centro = null;
+    this.user = null;
+    this.origen = null;
+    this.cantidad = 1;
+    this.pagado = false;
+    this.acumulableEmbajador = true;
+    this.codigoPedido = generateCodigoPedido();
+    return this;
+  }
+
+  getOrderCode(): string {
+    return this.codigoPedido;
+  }
+
+  getTotalAmount(): number {
+    return this.precioOnline * this.cantidad - this.saldoEmbajadorUtilizado;
+  }
+
+  getDescription(): string {
+    return 'Compra de promoción en ' + (this.centro?.descripcion ?? '') + ' con código: ' + this.codigoPedido;
+  }
+}

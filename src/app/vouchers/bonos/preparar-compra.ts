@@ -1,0 +1,20 @@
+import { Centro } from '../../catalogue/centro';
+import { User } from '../../core/user';
+import { generateCodigoPedido } from '../../payments/order';
+import { PlatformName } from '../../platform/device-info';
+import { Bono } from '../bono';
+
+/**
+ * Readies the offer itself (not a copy) for the checkout: one voucher, a new code, unpaid and with no payment
+ * method. The buyer is set only when there is one; the checkout removes any balance an earlier visit applied.
+ */
+export function prepararCompra(bono: Bono, centro: Centro, platform: PlatformName, user: User | undefined): Bono {
+  bono.origen = platform === 'android' ? 'a' : 'i';
+  bono.centro = centro;
+  bono.cantidad = 1;
+  bono.codigoPedido = generateCodigoPedido();
+  bono.pagado = false;
+  bono.formaPago = null;
+  if (user) bono.user = user;
+  return bono;
+}

@@ -1,0 +1,180 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { AlertService } from '../../core/alert.service';
+import { AnalyticsService } from '../../core/analytics.service';
+import { LoadingService } from '../../core/loading.service';
+import { MoneyPipe } from '../../core/money.pipe';
+import { UserService } from '../../core/user.service';
+import { AmbassadorBalance } from '../../payments/ambassador-balance';
+import { FormasPagoComponent } from '../../payments/formas-pago.component';
+import { generateCodigoPedido } from '../../payments/order';
+import { PaymentLock } from '../../payments/payment-lock';
+import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
+import { BonoService } from '../bono.service';
+
+const LISTADO = '/home/listado-centros';
+
+/** The purchase of the voucher being bought: how many, the balance, the payment, then on to booking its sessions. */
+@Component({
+  selector: 'app-confirmar-bono',
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonFooter,
+    MoneyPipe,
+    SaldoEmbajadorComponent,
+    FormasPagoComponent,
+  ],
+  templateUrl: './confirmar-bono.page.html',
+  styleUrl: './confirmar-bono.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConfirmarBonoPage implements OnInit {
+  private readonly bonoService = inject(BonoService);
+  private readonly userService = inject(UserService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly alertController = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  /** The voucher of the service itself: the payment parts read and change this same object. */
+  readonly bono = this.bonoService.bono;
+  private readonly user = this.userService.isLogged() ? this.userService.user : undefined;
+  readonly saldo = new AmbassadorBalance(this.bono, { importe: () => this.bono.precioOnline * this.bono.cantidad });
+  /** One payment or save at a time. */
+  readonly lock = new PaymentLock();
+  protected readonly cantidad = signal(this.bono.cantidad);
+  /** Paid by card or PayPal and not saved yet: what is left is saving it, never paying again. */
+  readonly pagada = signal(this.bono.pagado);
+  protected readonly cantidades = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+  protected readonly divisa = this.bono.centro?.divisa?.codigo ?? 'EUR';
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    // Reached without a voucher picked by a logged-in user (an address typed by hand): there is nothing to buy.
+    if (!this.puedeComprar()) {
+      void this.nav.navigateRoot(LISTADO);
+      return;
+    }
+    // A voucher back paid is only saved: there is no balance left to choose.
+    if (!this.bono.pagado) void this.saldo.updateDataEmbajador();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.puedeComprar()) return;
+    this.analytics.registerPage('confirmarBono', this.bono.centro);
+    // A voucher paid through the card form keeps the code it was paid under, so the backend can match the payment.
+    this.pagada.set(this.bono.pagado);
+    if (this.bono.pagado) {
+      void this.comprar();
+    } else {
+      this.bono.codigoPedido = generateCodigoPedido();
+    }
+  }
+
+  protected cambiarCantidad(cantidad: number): void {
+    this.bono.cantidad = cantidad;
+    this.cantidad.set(cantidad);
+    this.saldo.importeChanged();
+  }
+
+  /** Saves the purchase, unless a payment or a save is in flight. */
+  comprar(): Promise<void> {
+    return this.lock.run(() => this.guardarCompra());
+  }
+
+  /** PayPal took the payment: the purchase is saved at once, and only saved again should that fail. */
+  onPaypalCompleted(): Promise<void> {
+    this.pagada.set(true);
+    return this.comprar();
+  }
+
+  private puedeComprar(): boolean {
+    return !!this.user && !!this.bono.id && !!this.bono.centro && !!this.bono.user;
+  }
+
+  private async guardarCompra(): Promise<void> {
+    const bono = this.bono;
+    const guardada = await this.loading.during('Realizando la compra', () => this.bonoService.saveBono(bono));
+    if (!guardada) {
+      // Paid, with its method and code, until a save goes through.
+      await this.alerts.showAlert('Se ha producido un error en el proceso de compra', 'danger');
+      return;
+    }
+    this.analytics.registerAnalyticVoucherPurchase(bono);
+    // Saved: coming back to this screen buys again only with a new payment.
+    bono.pagado = false;
+    this.pagada.set(false);
+    await this.alerts.showAlert('Promoción comprada con éxito.', 'info');
+    // The bought services reach the user's voucher services, which the centre page offers to book.
+    void this.userService.refresh();
+    try {
+      await this.showIndicaciones();
+    } catch (error) {
+      console.debug('Instructions not shown', error);
+      await this.preguntarReservar();
+    }
+  }
+
+  /** The instructions without a booking: no calendar button. */
+  private async showIndicaciones(): Promise<void> {
+    const { IndicacionesPage } = await import('../../booking/indicaciones/indicaciones.page');
+    const modal = await this.modals.create({
+      component: IndicacionesPage,
+      htmlAttributes: { 'aria-label': 'Indicaciones' },
+    });
+    void modal.onDidDismiss().then(() => this.preguntarReservar());
+    await modal.present();
+  }
+
+  private async preguntarReservar(): Promise<void> {
+    const bono = this.bono;
+    const alert = await this.alertController.create({
+      header: 'Reservar',
+      message: '¿Desea reservar una cita ahora?',
+      // The purchase is done: the customer leaves by one of the answers.
+      backdropDismiss: false,
+      buttons: [
+        // The centre list opens the voucher's centre, where its sessions are booked.
+        { text: 'Si', handler: () => void this.nav.navigateRoot(LISTADO, { state: { bono } }) },
+        { text: 'No', handler: () => void this.nav.navigateRoot(LISTADO) },
+      ],
+    });
+    await alert.present();
+  }
+}
