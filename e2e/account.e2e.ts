@@ -292,7 +292,7 @@ test.describe('deleting the account', () => {
   });
 });
 
-test('the user area opened at its bookings shows that tab selected and moves to the profile', async ({ page }) => {
+test('the user area opened at its bookings shows that tab selected and moves through the others', async ({ page }) => {
   await logIn(page, 'laura@zorvi.dev', 'laura1234');
   await page.goto('/user/reservas');
   const area = page.locator('app-user');
@@ -308,6 +308,9 @@ test('the user area opened at its bookings shows that tab selected and moves to 
   await expect(page).toHaveURL(/\/user\/perfil$/);
   await expect(area.locator('app-perfil app-user-form')).toBeVisible();
   await expect(area.locator('ion-tab-button', { hasText: 'Perfil' })).toHaveClass(/tab-selected/);
+  await area.locator('ion-tab-button', { hasText: 'Mis packs' }).click();
+  await expect(page).toHaveURL(/\/user\/bonos-comprados$/);
+  await expect(area.locator('app-bonos-comprados')).toBeVisible();
   await area.locator('ion-tab-button', { hasText: 'Recomiéndanos!' }).click();
   await expect(page).toHaveURL(/\/user\/recomiendanos$/);
   await expect(area.locator('app-recomiendanos')).toBeVisible();
