@@ -123,6 +123,21 @@ describe('promotions and page furniture', () => {
     expect(promos.map((p) => p.fecha)).toEqual([...promos.map((p) => p.fecha)].sort().reverse());
   });
 
+  it('a promotion published while the app runs is listed first, until the next reset', async () => {
+    const list = async () => (await api(app, { url: 'v1/promosapp/zorvi-central' })).json() as { id: number; titulo: string; fecha: string }[];
+    const seeded = await list();
+    const res = await app.inject({ method: 'POST', url: '/dev/promos', payload: { titulo: 'Nueva en Vigo' } });
+    expect(res.statusCode).toBe(201);
+    const published = { id: Math.max(...seeded.map((p) => p.id)) + 1, titulo: 'Nueva en Vigo', fecha: '2025-03-10' };
+    expect(res.json()).toEqual(published);
+    expect((await list())[0]).toEqual(published);
+
+    const taken = await app.inject({ method: 'POST', url: '/dev/promos', payload: { id: published.id, titulo: 'Otra' } });
+    expect([taken.statusCode, taken.json().key]).toEqual([409, 'id']);
+    await app.inject({ method: 'POST', url: '/dev/reset' });
+    expect(await list()).toEqual(seeded);
+  });
+
   it('map tiles are PNG pictures', async () => {
     const res = await app.inject({ url: '/tiles/12/2005/1544.png' });
     expect(res.headers['content-type']).toBe('image/png');

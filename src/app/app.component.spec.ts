@@ -1,9 +1,13 @@
+import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AppComponent } from './app.component';
 import { provideScreenFakes } from './booking/testing/screen-fakes';
 import { FakeAppLifecycle, FakeCredentialStore, FakeKeyValueStore } from './platform/testing';
+
+// The promotions load at start as well; these cases are about the login.
+const isLogin = (request: HttpRequest<unknown>) => request.url.includes('v2/public/user/login');
 
 describe('AppComponent start-up', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: provideScreenFakes() }));
@@ -18,7 +22,7 @@ describe('AppComponent start-up', () => {
     await started();
 
     expect(menu(shell)).toContain('Iniciar sesión');
-    const login = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(() => true));
+    const login = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(isLogin));
     expect(login.request.url).toMatch(/v2\/public\/user\/login\?userMobile=true&uuid=&/);
   });
 
@@ -29,6 +33,6 @@ describe('AppComponent start-up', () => {
     await shell.checkLogin();
 
     expect(menu(shell)).toContain('Iniciar sesión');
-    TestBed.inject(HttpTestingController).verify();
+    TestBed.inject(HttpTestingController).expectNone(isLogin);
   });
 });

@@ -8,6 +8,13 @@ const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
 const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
+const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
+const informacionBasica = () =>
+  import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
+const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
+const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
+const bonosComprados = () =>
+  import('./vouchers/bonos-comprados/bonos-comprados.page').then((m) => m.BonosCompradosPage);
 const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
@@ -21,7 +28,11 @@ export const routes: Routes = [
       { path: 'listado-centros/centro', loadComponent: centro },
       { path: 'listado-centros/calendar', loadComponent: calendar },
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
+      { path: 'perfil', loadComponent: perfil },
+      { path: 'informacion-basica', loadComponent: informacionBasica },
       { path: 'reservas', loadComponent: reservas },
+      { path: 'promos', loadComponent: promos },
+      { path: 'promos/promo', loadComponent: promo },
       { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
   },
@@ -33,9 +44,13 @@ export const routes: Routes = [
   { path: 'centro', loadComponent: centro },
   { path: 'acceder', loadComponent: () => import('./account/acceder/acceder.page').then((m) => m.AccederPage) },
   { path: 'login', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
+  { path: 'registro', loadComponent: () => import('./account/registro/registro.page').then((m) => m.RegistroPage) },
+  { path: 'informacion-basica', loadComponent: informacionBasica },
   { path: 'calendar', loadComponent: calendar },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
+  { path: 'promos', loadComponent: promos },
+  { path: 'promo', loadComponent: promo },
   {
     path: 'pago-tarjeta',
     loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
@@ -53,7 +68,28 @@ export const routes: Routes = [
     path: 'indicaciones',
     loadComponent: () => import('./booking/indicaciones/indicaciones.page').then((m) => m.IndicacionesPage),
   },
+  {
+    path: 'user',
+    loadComponent: () => import('./account/user/user.page').then((m) => m.UserPage),
+    children: [
+      { path: '', redirectTo: 'reservas', pathMatch: 'full' },
+      { path: 'reservas', loadComponent: reservas },
+      { path: 'bonos-comprados', loadComponent: bonosComprados },
+      { path: 'perfil', loadComponent: perfil },
+      { path: 'recomiendanos', loadComponent: recomiendanos },
+    ],
+  },
+  { path: 'perfil', loadComponent: perfil },
   { path: 'recomiendanos', loadComponent: recomiendanos },
+  {
+    path: 'recuperar-password',
+    loadComponent: () =>
+      import('./account/recuperar-password/recuperar-password.page').then((m) => m.RecuperarPasswordPage),
+  },
+  {
+    path: 'borrar-cuenta',
+    loadComponent: () => import('./account/borrar-cuenta/borrar-cuenta.page').then((m) => m.BorrarCuentaPage),
+  },
   {
     path: 'nota-legal',
     loadComponent: () => import('./legal/nota-legal/nota-legal.page').then((m) => m.NotaLegalPage),
@@ -66,13 +102,6 @@ export const routes: Routes = [
     path: 'politica-de-privacidad',
     loadComponent: () =>
       import('./legal/politica-de-privacidad/politica-de-privacidad.page').then((m) => m.PoliticaDePrivacidadPage),
-  },
-  // The user area comes later; until then its bookings list is the bookings screen itself.
-  { path: 'user/reservas', loadComponent: reservas },
-  {
-    path: 'user/bonos-comprados',
-    loadComponent: () =>
-      import('./vouchers/bonos-comprados/bonos-comprados.page').then((m) => m.BonosCompradosPage),
   },
   // Unknown addresses land on the first screen.
   { path: '**', redirectTo: 'home/listado-centros' },

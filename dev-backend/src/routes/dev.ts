@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http.js';
-import { int, obj, str } from '../schemas.js';
+import { badRequest, conflict } from '../http.js';
+import { DATE, int, obj, str } from '../schemas.js';
+import type { Promo } from '../types.js';
 
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
@@ -63,6 +64,25 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     paypal: [...store.paypal.values()],
     tarjeta: store.notificaciones,
   }));
+
+  app.post<{ Body: { id?: number; titulo: string; detalle?: string; fecha?: string } }>(
+    '/dev/promos',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Publish a promotion, as the chain does while the app runs; `id` defaults to the next free one, `fecha` to today',
+        body: obj({ id: int({ minimum: 1 }), titulo: str({ minLength: 1 }), detalle: str(), fecha: DATE }, ['titulo']),
+      },
+    },
+    async (request, reply) => {
+      const { id, titulo, detalle, fecha } = request.body;
+      if (id !== undefined && store.promos.some((p) => p.id === id)) throw conflict(`Promotion ${id} exists`, 'id');
+      const promo: Promo = { id: id ?? Math.max(0, ...store.promos.map((p) => p.id)) + 1, titulo, fecha: fecha ?? store.today() };
+      if (detalle !== undefined) promo.detalle = detalle;
+      store.promos.push(promo);
+      return reply.code(201).send(promo);
+    },
+  );
 
   app.post<{ Body: { topic: string; data: Record<string, unknown> } }>(
     '/dev/push',

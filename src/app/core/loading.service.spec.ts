@@ -54,4 +54,30 @@ describe('LoadingService', () => {
     expect(result).toBe('ok');
     expect(steps).toEqual(['work']);
   });
+
+  it('closes two indicators one after the other, never both at once', async () => {
+    const open: string[] = [];
+    let finishFirst!: () => void;
+    create = async () => {
+      const name = `#${open.length + 1}`;
+      open.push(name);
+      return {
+        present: async () => undefined,
+        dismiss: () =>
+          new Promise<void>((resolve) => {
+            steps.push(`closing ${name}`);
+            const done = () => (steps.push(`closed ${name}`), resolve());
+            if (name === '#1') finishFirst = done;
+            else done();
+          }),
+      };
+    };
+    const service = TestBed.inject(LoadingService);
+    const first = service.during('Cargando centros...', async () => 1);
+    const second = service.during('Cargando promociones...', async () => 2);
+    await vi.waitFor(() => expect(steps).toEqual(['closing #1']));
+    finishFirst();
+    expect(await Promise.all([first, second])).toEqual([1, 2]);
+    expect(steps).toEqual(['closing #1', 'closed #1', 'closing #2', 'closed #2']);
+  });
 });

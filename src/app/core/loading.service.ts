@@ -5,6 +5,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadings = inject(LoadingController);
+  /**
+   * Indicators close one after another: two closing at once each see the other still open, and neither gives the
+   * screen back to screen readers (the app is left aria-hidden).
+   */
+  private closing: Promise<unknown> = Promise.resolve();
 
   /**
    * Starts `work` at once and shows `message` beside it: the indicator's entry animation never holds the request
@@ -15,7 +20,12 @@ export class LoadingService {
     try {
       return await work();
     } finally {
-      await (await indicator)?.dismiss();
+      const loading = await indicator;
+      if (loading) {
+        const closed = this.closing.then(() => loading.dismiss());
+        this.closing = closed.catch(() => undefined);
+        await closed;
+      }
     }
   }
 

@@ -1,15 +1,21 @@
 import { Reserva } from '../booking/reserva';
 
-/** A city of the built-in province list. */
-export interface Ciudad {
-  id: number;
+/** A province. The backend sends `id` as a number; the built-in province list holds every column as text. */
+export interface Ciudad<Id extends number | string = number> {
+  id: Id;
   nombre?: string;
+  country_id?: string;
+  slug?: string;
+  activoPortal?: string;
+  latitud?: string;
+  longitud?: string;
+  outstanding?: string;
 }
 
 /** A sex of the built-in list: `id` is "m" or "f". */
 export interface Sexo {
   id: string;
-  nombre?: string;
+  descripcion?: string;
 }
 
 /** One service the user holds through a bought voucher. */
@@ -65,7 +71,7 @@ export class User {
   activo?: boolean;
   jwt_token_authenticator?: string;
   descuento_online = 0;
-  ciudad?: Ciudad;
+  ciudad?: Ciudad<number | string>;
   sexo?: Sexo;
   reservas: Reserva[] = [];
   serviciosBono: ServicioBono[] = [];

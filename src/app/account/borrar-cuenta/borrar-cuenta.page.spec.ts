@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+
+import {
+  FakeAlerts,
+  FakeLoading,
+  FakeNav,
+  FakeNotices,
+  provideScreenFakes,
+  settled,
+} from '../../booking/testing/screen-fakes';
+import { UserService } from '../../core/user.service';
+import { BorrarCuentaPage } from './borrar-cuenta.page';
+
+describe('BorrarCuentaPage', () => {
+  let userService: UserService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideScreenFakes() });
+    userService = TestBed.inject(UserService);
+  });
+
+  const alerts = () => TestBed.inject(FakeAlerts);
+
+  async function confirm(button: string): Promise<void> {
+    await TestBed.runInInjectionContext(() => new BorrarCuentaPage()).confirmDelete();
+    expect(alerts().last()).toMatchObject({
+      header: 'Eliminar tu cuenta',
+      message: '¿Realmente quieres eliminar tu cuenta? Esta acción es irreversible.',
+    });
+    alerts().tap(button);
+    await settled();
+  }
+
+  it('"Cancelar" deletes nothing', async () => {
+    const remove = vi.spyOn(userService, 'deleteUser');
+    await confirm('Cancelar');
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('deletes the account and opens the centre list as a new root', async () => {
+    vi.spyOn(userService, 'deleteUser').mockResolvedValue({ exito: true });
+    await confirm('Borrar cuenta');
+    expect(TestBed.inject(FakeLoading).shown).toEqual(['Eliminando cuenta...']);
+    expect(TestBed.inject(FakeNav).visited).toEqual([['root', '/listado-centros']]);
+    expect(TestBed.inject(FakeNotices).shown).toEqual([]);
+  });
+
+  it('stays and says so when the deletion fails', async () => {
+    vi.spyOn(userService, 'deleteUser').mockRejectedValue(new Error('La API no ha eliminado al usuario correctamente'));
+    await confirm('Borrar cuenta');
+    expect(TestBed.inject(FakeNav).visited).toEqual([]);
+    expect(TestBed.inject(FakeNotices).shown).toEqual([['Ha ocurrido un error al eliminar el usuario', 'danger']]);
+  });
+});

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, trash } from 'ionicons/icons';
+
+import { AlertService } from '../../core/alert.service';
+import { LoadingService } from '../../core/loading.service';
+import { UserService } from '../../core/user.service';
+
+/** Deletes the logged-in user's account for good, after a warning and a confirmation. It reports no page view. */
+@Component({
+  selector: 'app-borrar-cuenta',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  templateUrl: './borrar-cuenta.page.html',
+  styleUrl: './borrar-cuenta.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BorrarCuentaPage {
+  private readonly userService = inject(UserService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly alertController = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ arrowBack, trash });
+  }
+
+  async confirmDelete(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Eliminar tu cuenta',
+      message: '¿Realmente quieres eliminar tu cuenta? Esta acción es irreversible.',
+      buttons: [
+        {
+          text: 'Borrar cuenta',
+          role: 'destructive',
+          cssClass: 'alert-button-danger',
+          handler: () => void this.delete(),
+        },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async delete(): Promise<void> {
+    try {
+      await this.loading.during('Eliminando cuenta...', () => this.userService.deleteUser());
+    } catch (error) {
+      console.debug('Account not deleted', error instanceof Error ? error.message : error);
+      await this.alerts.showAlert('Ha ocurrido un error al eliminar el usuario', 'danger');
+      return;
+    }
+    // A new root: nothing behind it belongs to the deleted account.
+    await this.nav.navigateRoot('/listado-centros');
+  }
+}

@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeAlerts, FakeLoading, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
+import { AppEvents } from '../../core/app-events';
+import { BackendError } from '../../core/backend-error';
+import { User } from '../../core/user';
+import { UserService } from '../../core/user.service';
+import { FakeCamera } from '../../platform/testing';
+import { PerfilPage } from './perfil.page';
+
+const FOTO = 'http://localhost:3000/uploads/usuarios/7-nueva.png';
+
+describe('PerfilPage', () => {
+  let userService: UserService;
+  let session: User;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideScreenFakes() });
+    userService = TestBed.inject(UserService);
+    session = new User({
+      id: 7,
+      nombre: 'Ana',
+      email: 'ana@zorvi.es',
+      activo: true,
+      imagen_absolute_path: 'vieja.png',
+    });
+    userService.user = session;
+    userService.isLogged.set(true);
+  });
+
+  const open = () => TestBed.runInInjectionContext(() => new PerfilPage());
+  const notices = () => TestBed.inject(FakeNotices).shown;
+  const alerts = () => TestBed.inject(FakeAlerts);
+  const camera = () => TestBed.inject(FakeCamera);
+
+  describe('saving', () => {
+    it('saves the form record as the session user, then shows it, keeping the photo', async () => {
+      const save = vi.spyOn(userService, 'save').mockImplementation(async (user) => user);
+      const page = open();
+      const record = new User({ id: 7, nombre: 'Ana María', email: 'ana@zorvi.es' });
+      await page.save(record);
+      expect(save).toHaveBeenCalledWith(expect.objectContaining({ id: 7, nombre: 'Ana María', activo: true }));
+      expect(TestBed.inject(FakeLoading).shown).toEqual(['Guardando el usuario...']);
+      expect([page.user(), page.foto()]).toEqual([record, 'vieja.png']);
+      expect(notices()).toEqual([['Usuario guardado correctamente.', 'info']]);
+    });
+
+    it('keeps its record after a failed save', async () => {
+      vi.spyOn(userService, 'save').mockRejectedValue(new BackendError(0, ''));
+      const page = open();
+      await page.save(new User({ id: 7, nombre: 'Otra' }));
+      expect(page.user()).toBe(session);
+      expect(notices()).toEqual([['Se ha producido un error al guardar al usuario.', 'danger']]);
+    });
+  });
+
+  describe('the photo', () => {
+    async function choose(page: PerfilPage, button: string): Promise<void> {
+      await page.changePhoto();
+      alerts().tap(button);
+      await settled();
+      await settled();
+    }
+
+    it('offers the library, the camera or nothing', async () => {
+      const page = open();
+      await page.changePhoto();
+      expect(alerts().last()).toMatchObject({
+        header: 'Selecciona el origen de la imagen',
+        message: 'Elige una opción',
+      });
+      expect((alerts().last()?.buttons as { text: string }[]).map((b) => b.text)).toEqual([
+        'Cargar desde la librería',
+        'Usar la cámara',
+        'Cancelar',
+      ]);
+      alerts().tap('Cancelar');
+      await settled();
+      expect([camera().requests, notices()]).toEqual([[], []]);
+    });
+
+    it.each([
+      ['Cargar desde la librería', 'library'],
+      ['Usar la cámara', 'camera'],
+    ] as const)('"%s" uploads the picture as a data URL and shows the stored one', async (button, source) => {
+      const upload = vi.spyOn(userService, 'uploadFoto').mockResolvedValue(FOTO);
+      camera().picture = '/9j/4AAQ';
+      const page = open();
+      await choose(page, button);
+      expect(camera().requests).toEqual([{ source, quality: 75 }]);
+      expect(upload).toHaveBeenCalledWith(session, 'data:image/png;base64,/9j/4AAQ');
+      expect(TestBed.inject(FakeLoading).shown).toEqual(['Actualizando la imagen...']);
+      expect([session.imagenAbsolutePath, page.foto()]).toEqual([FOTO, FOTO]);
+      expect(notices()).toEqual([['Imagen actualizada correctamente', 'info']]);
+    });
+
+    it.each([
+      ['the upload is refused', undefined, 1],
+      ['no picture comes back', new Error('User cancelled photos app'), 0],
+    ])('keeps the old photo when %s', async (_case, failure, uploads) => {
+      const upload = vi.spyOn(userService, 'uploadFoto').mockResolvedValue(undefined);
+      if (failure) camera().picture = failure;
+      const page = open();
+      await choose(page, 'Usar la cámara');
+      expect(upload).toHaveBeenCalledTimes(uploads);
+      expect([session.imagenAbsolutePath, page.foto()]).toEqual(['vieja.png', 'vieja.png']);
+      expect(notices()).toEqual([['Se ha producido un error al actualizar la imagen', 'danger']]);
+    });
+  });
+
+  it('drops the user at logout and takes whoever logs in next', () => {
+    const page = open();
+    const events = TestBed.inject(AppEvents).loginEvent;
+    userService.user = undefined;
+    userService.isLogged.set(false);
+    events.publish('logout:successfully');
+    expect([page.user(), page.foto()]).toEqual([undefined, undefined]);
+
+    const otra = new User({ id: 8, activo: true });
+    userService.user = otra;
+    userService.isLogged.set(true);
+    events.publish('login:successfully');
+    expect(page.user()).toBe(otra);
+  });
+});

@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import type { MockInstance } from 'vitest';
+
+import { AppComponent } from './app.component';
+import { provideScreenFakes, settled } from './booking/testing/screen-fakes';
+import { UnconfirmedBookingPromptService } from './booking/unconfirmed-booking-prompt.service';
+import { FakeAppBadge, FakePushMessaging } from './platform/testing';
+import { PromosService } from './promotions/promos.service';
+
+describe('the shell listening to push messages', () => {
+  let navigate: MockInstance<Router['navigateByUrl']>;
+  let dialog: MockInstance<UnconfirmedBookingPromptService['showAlertConfirmReserva']>;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [...provideScreenFakes(), provideRouter([])] });
+    vi.spyOn(TestBed.inject(PromosService), 'getAll').mockResolvedValue([]);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    dialog = vi.spyOn(TestBed.inject(UnconfirmedBookingPromptService), 'showAlertConfirmReserva').mockResolvedValue();
+    TestBed.runInInjectionContext(() => new AppComponent());
+    await settled();
+  });
+
+  it.each([
+    [
+      'a promotion opens the promotions with its id',
+      { click_action: 'promo', id_promo: '31' },
+      [['/home/promos', { state: { idPromo: '31' } }]],
+      0,
+    ],
+    [
+      'a promotion without an id opens the promotions',
+      { click_action: 'promo' },
+      [['/home/promos', { state: { idPromo: undefined } }]],
+      0,
+    ],
+    ['a booking asks about it', { click_action: 'reservas', id_reserva: '5005', title: 'Mañana' }, [], 1],
+    ['anything else does nothing', { click_action: 'encuesta' }, [], 0],
+    ['a message without an action does nothing', { title: 'Hola' }, [], 0],
+  ])('%s, and every message clears the icon badge', async (_, message, navigations, dialogs) => {
+    TestBed.inject(FakePushMessaging).emit(message);
+    await settled();
+    expect(navigate.mock.calls).toEqual(navigations);
+    expect(dialog.mock.calls).toEqual(dialogs ? [[message]] : []);
+    expect(TestBed.inject(FakeAppBadge).clears).toBe(1);
+  });
+});
