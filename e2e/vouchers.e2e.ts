@@ -76,15 +76,14 @@ async function answerAfterPurchase(page: Page, answer: 'Si' | 'No'): Promise<voi
   await reservar.getByRole('button', { name: answer }).click();
 }
 
-/** "Mis packs" in the running app, as the user area's tab opens it. */
+/** "Mis packs" from the user area, where a booking ends. */
 async function openMisPacks(page: Page): Promise<Locator> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/user/bonos-comprados');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  const area = page.locator('app-user');
+  await area.locator('ion-tab-button', { hasText: 'Mis packs' }).click();
   await expect(page).toHaveURL(/\/user\/bonos-comprados$/);
+  await expect(area.locator('ion-tab-button', { hasText: 'Mis packs' })).toHaveClass(/tab-selected/);
   await loadingGone(page);
-  return page.locator('app-bonos-comprados');
+  return area.locator('app-bonos-comprados');
 }
 
 test.describe('the voucher catalogue', () => {
