@@ -8,6 +8,7 @@ import {
   dataLayer,
   expect,
   logIn,
+  NOW,
   screenshot,
   seriousViolations,
   test,
@@ -16,6 +17,8 @@ import {
 const EURO = '\u00a0€';
 const VERANO = 'Bono Verano: Axilas + Ingles, 5 sesiones';
 const PIERNAS = 'Bono 6 sesiones Piernas completas';
+/** The day the journeys run on, as the app shows a date. */
+const HOY = NOW.slice(0, 10).split('-').reverse().join('/');
 
 const offer = (page: Page, nombre: string) => page.locator('app-bonos ion-item').filter({ hasText: nombre });
 const purchase = (page: Page) => page.locator('app-confirmar-bono');
@@ -25,6 +28,19 @@ const retryButton = (confirmar: Locator) => confirmar.getByRole('button', { name
 
 async function purchases(page: Page): Promise<BackendRequest[]> {
   return (await backendRequests(page)).filter((r) => r.method === 'POST' && r.path === '/api/v1/bono');
+}
+
+/** The centre page once loaded; Laura, who has booked before, is first offered her last service again. */
+async function centreLoaded(page: Page, name: string): Promise<Locator> {
+  const centro = page.locator('app-centro');
+  await expect(centro.locator('h1')).toHaveText(name);
+  await loadingGone(page);
+  await page
+    .locator('ion-alert')
+    .filter({ hasText: 'Reservar último servicio.' })
+    .getByRole('button', { name: 'No' })
+    .click();
+  return centro;
 }
 
 /** From a centre page to its catalogue through "Promociones". */
@@ -60,15 +76,14 @@ async function answerAfterPurchase(page: Page, answer: 'Si' | 'No'): Promise<voi
   await reservar.getByRole('button', { name: answer }).click();
 }
 
-/** "Mis packs" in the running app, as the user area's tab opens it. */
+/** "Mis packs" from the user area, where a booking ends. */
 async function openMisPacks(page: Page): Promise<Locator> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/user/bonos-comprados');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  const area = page.locator('app-user');
+  await area.locator('ion-tab-button', { hasText: 'Mis packs' }).click();
   await expect(page).toHaveURL(/\/user\/bonos-comprados$/);
+  await expect(area.locator('ion-tab-button', { hasText: 'Mis packs' })).toHaveClass(/tab-selected/);
   await loadingGone(page);
-  return page.locator('app-bonos-comprados');
+  return area.locator('app-bonos-comprados');
 }
 
 test.describe('the voucher catalogue', () => {
@@ -151,14 +166,7 @@ test.describe('buying vouchers', () => {
     await expect(page).toHaveURL(/\/home\/listado-centros\/centro$/);
     // The page left before the purchase goes once the list has opened the centre again.
     await expect(page.locator('app-centro')).toHaveCount(1);
-    const again = page.locator('app-centro');
-    await expect(again.locator('h1')).toHaveText(SALAMANCA);
-    await loadingGone(page);
-    await page
-      .locator('ion-alert')
-      .filter({ hasText: 'Reservar último servicio.' })
-      .getByRole('button', { name: 'No' })
-      .click();
+    const again = await centreLoaded(page, SALAMANCA);
     const misPromociones = again.locator('.mis-promociones ion-item');
     await expect(misPromociones.filter({ hasText: 'Pack Piernas completas' })).toHaveCount(1);
     await misPromociones.filter({ hasText: 'Pack Piernas completas' }).click();
@@ -180,7 +188,7 @@ test.describe('buying vouchers', () => {
     const rows = packs.locator('ion-item');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText(PIERNAS);
-    await expect(rows.first()).toContainText('Fecha de compra: 13/01/2027');
+    await expect(rows.first()).toContainText(`Fecha de compra: ${HOY}`);
     await expect(rows.last()).toContainText('Bono 6 sesiones Axilas');
     await screenshot(page, 'bonos-comprados');
     expect(await seriousViolations(page, 'app-bonos-comprados')).toEqual([]);
@@ -228,14 +236,7 @@ test.describe('buying vouchers', () => {
     await page.locator('ion-alert').getByPlaceholder('Código postal').fill('11300');
     await page.locator('ion-alert').getByRole('button', { name: 'Buscar centros' }).click();
     await page.locator('app-listado-centros .centro').filter({ hasText: 'Zorvi Gibraltar' }).click();
-    const centro = page.locator('app-centro');
-    await expect(centro.locator('h1')).toHaveText('Zorvi Gibraltar');
-    await loadingGone(page);
-    await page
-      .locator('ion-alert')
-      .filter({ hasText: 'Reservar último servicio.' })
-      .getByRole('button', { name: 'No' })
-      .click();
+    const centro = await centreLoaded(page, 'Zorvi Gibraltar');
     await openCatalogue(page, centro);
     const confirmar = await buy(page, 'Bono 6 sesiones Axilas');
 

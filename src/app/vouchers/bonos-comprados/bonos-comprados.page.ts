@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -17,10 +15,10 @@ import { UserService } from '../../core/user.service';
 import { BonoComprado } from '../bono-comprado';
 import { BonoService } from '../bono.service';
 
-/** "Mis packs": the vouchers the user has bought; each opens with its sessions. */
+/** "Mis packs", a tab of the user area, whose header holds the menu: the vouchers bought, each with its sessions. */
 @Component({
   selector: 'app-bonos-comprados',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './bonos-comprados.page.html',
   styleUrl: './bonos-comprados.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
