@@ -1,0 +1,164 @@
+// The yardstick: the blank Ionic standalone starter (one page with a header and a list of five items), written from
+// scratch into a folder, using our node_modules so that every version matches ours, and built in production.
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { ngBuild } from './ng-build.mjs';
+
+const angularJson = {
+  version: 1,
+  cli: { analytics: false },
+  projects: {
+    starter: {
+      projectType: 'application',
+      root: '',
+      sourceRoot: 'src',
+      prefix: 'app',
+      architect: {
+        build: {
+          builder: '@angular/build:application',
+          options: {
+            browser: 'src/main.ts',
+            tsConfig: 'tsconfig.json',
+            index: 'src/index.html',
+            styles: ['src/global.scss'],
+            outputPath: { base: 'www', browser: '' },
+          },
+          configurations: { production: { outputHashing: 'all' } },
+          defaultConfiguration: 'production',
+        },
+      },
+    },
+  },
+};
+
+const tsconfig = {
+  compilerOptions: {
+    strict: true,
+    skipLibCheck: true,
+    isolatedModules: true,
+    experimentalDecorators: true,
+    importHelpers: true,
+    target: 'ES2022',
+    module: 'preserve',
+    lib: ['ES2023', 'DOM', 'DOM.Iterable'],
+  },
+  files: ['src/main.ts'],
+  angularCompilerOptions: { strictTemplates: true },
+};
+
+const indexHtml = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Ionic App</title>
+    <base href="/" />
+    <meta name="color-scheme" content="light dark" />
+    <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />
+    <meta name="format-detection" content="telephone=no" />
+    <meta name="msapplication-tap-highlight" content="no" />
+  </head>
+  <body>
+    <app-root></app-root>
+  </body>
+</html>
+`;
+
+const mainTs = `import { bootstrapApplication } from '@angular/platform-browser';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { AppComponent } from './app/app.component';
+import { routes } from './app/app.routes';
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+  ],
+});
+`;
+
+const appComponentTs = `import { Component } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+})
+export class AppComponent {}
+`;
+
+const routesTs = `import { Routes } from '@angular/router';
+
+export const routes: Routes = [
+  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+];
+`;
+
+const homePageTs = `import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+@Component({
+  selector: 'app-home',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  template: \`
+    <ion-header [translucent]="true">
+      <ion-toolbar>
+        <ion-title>Blank</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [fullscreen]="true">
+      <ion-list>
+        @for (item of items; track item) {
+          <ion-item>
+            <ion-label>{{ item }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  \`,
+})
+export class HomePage {
+  readonly items = ['Item 1', 'Item 2', 'Item 3', 'Item 4', 'Item 5'];
+}
+`;
+
+/** The Ionic stylesheets our own global stylesheet uses, without our theme or the map's. */
+function globalScss(appRoot) {
+  const ours = readFileSync(join(appRoot, 'src/styles.scss'), 'utf8').split('\n');
+  return ours.filter((line) => /^@(use|import) ['"]@ionic\//.test(line)).join('\n') + '\n';
+}
+
+/** Writes the starter into `dir` and builds it with our `ng`; returns the folder of the built files. */
+export function buildStarter(appRoot, dir) {
+  const files = {
+    'package.json': JSON.stringify({ name: 'starter', private: true }, null, 2),
+    'angular.json': JSON.stringify(angularJson, null, 2),
+    'tsconfig.json': JSON.stringify(tsconfig, null, 2),
+    'src/index.html': indexHtml,
+    'src/main.ts': mainTs,
+    'src/global.scss': globalScss(appRoot),
+    'src/app/app.component.ts': appComponentTs,
+    'src/app/app.routes.ts': routesTs,
+    'src/app/home/home.page.ts': homePageTs,
+  };
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  symlinkSync(join(appRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  ngBuild(dir);
+  return join(dir, 'www');
+}
