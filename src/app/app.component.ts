@@ -38,10 +38,11 @@ export class AppComponent {
         filter((event) => event instanceof NavigationEnd),
         take(1),
       )
-      .subscribe(() =>
-        void whenIdle()
-          .then(preloadOverlayControllers)
-          .catch((error: unknown) => console.debug('Overlays not preloaded', error)),
+      .subscribe(
+        () =>
+          void whenIdle()
+            .then(preloadOverlayControllers)
+            .catch((error: unknown) => console.debug('Overlays not preloaded', error)),
       );
   }
 }

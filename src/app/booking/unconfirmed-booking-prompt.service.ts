@@ -43,7 +43,8 @@ export class UnconfirmedBookingPromptService {
     if (!reserva || this.reservaService.dialogVisible) return;
     this.reservaService.dialogVisible = true;
     try {
-      const alert = await (await this.alertController()).create({
+      const controller = await this.alertController();
+      const alert = await controller.create({
         header: 'Tienes una reserva sin confirmar. Debes confirmarla o cancelarla para continuar.',
         message:
           'En ' +
@@ -75,7 +76,8 @@ export class UnconfirmedBookingPromptService {
 
   /** A push message about a booking: confirm it, go to the bookings, or close. */
   async showAlertConfirmReserva(message: PushMessage): Promise<void> {
-    const alert = await (await this.alertController()).create({
+    const controller = await this.alertController();
+    const alert = await controller.create({
       header: textOf(message['title']),
       message: textOf(message['body']),
       buttons: [

@@ -2,8 +2,9 @@
 // load while the first screen idles so that a first notice, alert or indicator still shows at once.
 export const loadAlertController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
 export const loadToastController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
-export const loadLoadingController = () =>
-  import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+export const loadLoadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+// Not provided at the root: each user gets its own, which opens and closes the same modals.
+export const loadModalController = () => import('@ionic/angular/modal-controller').then((m) => m.ModalController);
 
 export const preloadOverlayControllers = (): Promise<unknown> =>
-  Promise.all([loadAlertController(), loadToastController(), loadLoadingController()]);
+  Promise.all([loadAlertController(), loadToastController(), loadLoadingController(), loadModalController()]);

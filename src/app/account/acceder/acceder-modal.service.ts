@@ -1,14 +1,17 @@
-import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable } from '@angular/core';
+
+import { injectLazy } from '../../core/inject-lazy';
+import { loadModalController } from '../../core/overlay-controllers';
 
 /** Opens the entry chooser over the current screen; its code loads only when it is first asked for. */
 @Injectable({ providedIn: 'root' })
 export class AccederModalService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectLazy(loadModalController);
 
   async present(): Promise<void> {
     const { AccederPage } = await import('./acceder.page');
-    const modal = await this.modals.create({
+    const controller = await this.modals();
+    const modal = await controller.create({
       component: AccederPage,
       htmlAttributes: { 'aria-label': 'Iniciar sesión' },
     });

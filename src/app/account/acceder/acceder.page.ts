@@ -6,11 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { injectLazy } from '../../core/inject-lazy';
+import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
 import { UserService } from '../../core/user.service';
 
@@ -24,7 +25,7 @@ import { UserService } from '../../core/user.service';
 })
 export class AccederPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
@@ -42,7 +43,7 @@ export class AccederPage {
 
   /** Shown over a screen it closes; reached by its own address it goes back, as there is nothing to close. */
   protected async close(): Promise<void> {
-    if (this.host.nativeElement.closest('ion-modal')) await this.modals.dismiss();
+    if (this.host.nativeElement.closest('ion-modal')) await (await this.modals()).dismiss();
     else this.nav.back();
   }
 

@@ -21,11 +21,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { injectLazy } from '../../core/inject-lazy';
+import { loadModalController } from '../../core/overlay-controllers';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { db2fec } from '../../core/date-format';
@@ -88,7 +89,7 @@ export class ConfirmarReservaPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
 
   private readonly injector = inject(Injector);
@@ -210,7 +211,8 @@ export class ConfirmarReservaPage {
 
   private async showIndicaciones({ idCliente, idReserva }: ResultadoReserva): Promise<void> {
     const { IndicacionesPage } = await import('../indicaciones/indicaciones.page');
-    const modal = await this.modals.create({
+    const controller = await this.modals();
+    const modal = await controller.create({
       component: IndicacionesPage,
       componentProps: { idCliente, idReserva },
       htmlAttributes: { 'aria-label': 'Indicaciones' },

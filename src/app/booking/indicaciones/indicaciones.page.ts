@@ -6,11 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, thumbsUpOutline } from 'ionicons/icons';
 
+import { injectLazy } from '../../core/inject-lazy';
+import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ENVIRONMENT_SETTINGS } from '../../core/settings';
 import { DeviceInfo } from '../../platform/device-info';
@@ -26,7 +27,7 @@ import { calendarLink } from './calendar-link';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IndicacionesPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
   private readonly alertController = inject(AlertController);
   private readonly analytics = inject(AnalyticsService);
@@ -75,8 +76,9 @@ export class IndicacionesPage {
 
   /** Closes the dialog; reached by its route instead, it goes back. */
   async aceptarIndicaciones(): Promise<void> {
-    if (await this.modals.getTop()) {
-      await this.modals.dismiss();
+    const modals = await this.modals();
+    if (await modals.getTop()) {
+      await modals.dismiss();
     } else {
       await this.nav.back();
     }

@@ -171,7 +171,8 @@ export class ListadoCentrosPage {
     const info = await this.centroService.getAppVersion();
     const android = this.device.platform === 'android';
     if (!isNewerVersion(android ? info.version_android : info.version_ios, installed)) return;
-    const alert = await (await this.alerts()).create({
+    const controller = await this.alerts();
+    const alert = await controller.create({
       header: 'Nueva versión disponible',
       message: 'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
       backdropDismiss: false,
@@ -190,7 +191,8 @@ export class ListadoCentrosPage {
   }
 
   protected async showAlertCodigoPostal(): Promise<void> {
-    const alert = await (await this.alerts()).create({
+    const controller = await this.alerts();
+    const alert = await controller.create({
       header: 'Introduce tu código postal',
       inputs: [
         {
@@ -236,7 +238,8 @@ export class ListadoCentrosPage {
   }
 
   protected async showFilterProvincias(): Promise<void> {
-    const alert = await (await this.alerts()).create({
+    const controller = await this.alerts();
+    const alert = await controller.create({
       header: 'Provincias',
       message: 'Selecciona una provincia',
       inputs: this.filters_cities.map(({ type, label, value, checked }) => ({ type, label, value, checked })),

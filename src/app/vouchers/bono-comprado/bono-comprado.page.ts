@@ -8,9 +8,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { injectLazy } from '../../core/inject-lazy';
+import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
 import { BonoComprado } from '../bono-comprado';
 
@@ -22,7 +23,7 @@ import { BonoComprado } from '../bono-comprado';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BonoCompradoPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsService);
 
@@ -35,8 +36,9 @@ export class BonoCompradoPage {
 
   /** Closes the window; reached by its route instead, it goes back. */
   async cerrar(): Promise<void> {
-    if (await this.modals.getTop()) {
-      await this.modals.dismiss();
+    const modals = await this.modals();
+    if (await modals.getTop()) {
+      await modals.dismiss();
     } else {
       await this.nav.back();
     }

@@ -6,8 +6,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { injectLazy } from '../../core/inject-lazy';
+import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
 import { db2fec } from '../../core/date-format';
 import { LoadingService } from '../../core/loading.service';
@@ -28,7 +29,7 @@ export class BonosCompradosPage {
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectLazy(loadModalController);
 
   protected readonly bonos = signal<readonly BonoComprado[]>([]);
   protected readonly db2fec = db2fec;
@@ -58,7 +59,8 @@ export class BonosCompradosPage {
     );
     if (!detalle) return;
     const { BonoCompradoPage } = await import('../bono-comprado/bono-comprado.page');
-    const modal = await this.modals.create({
+    const controller = await this.modals();
+    const modal = await controller.create({
       component: BonoCompradoPage,
       componentProps: { bono_comprado: detalle },
       htmlAttributes: { 'aria-label': detalle.titulo },

@@ -14,11 +14,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { injectLazy } from '../../core/inject-lazy';
+import { loadModalController } from '../../core/overlay-controllers';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { LoadingService } from '../../core/loading.service';
@@ -66,7 +67,7 @@ export class ConfirmarBonoPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
 
   /** The voucher of the service itself: the payment parts read and change this same object. */
@@ -154,7 +155,8 @@ export class ConfirmarBonoPage implements OnInit {
   /** The instructions without a booking: no calendar button. */
   private async showIndicaciones(): Promise<void> {
     const { IndicacionesPage } = await import('../../booking/indicaciones/indicaciones.page');
-    const modal = await this.modals.create({
+    const controller = await this.modals();
+    const modal = await controller.create({
       component: IndicacionesPage,
       htmlAttributes: { 'aria-label': 'Indicaciones' },
     });
