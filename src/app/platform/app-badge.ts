@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Badge } from '@capawesome/capacitor-badge';
 
 /** The count on the app's icon. The app only ever clears it. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceAppBadge() : new BrowserAppBadge()),
+})
 export abstract class AppBadge {
   abstract clear(): Promise<void>;
 }

@@ -1,9 +1,14 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The app's start and return to the foreground, and the native chrome around the web view. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceAppLifecycle() : new BrowserAppLifecycle()),
+})
 export abstract class AppLifecycle {
   /** Resolves once the platform is ready for plugin calls. */
   abstract ready(): Promise<void>;

@@ -8,6 +8,7 @@ export interface PictureRequest {
   readonly quality: number;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorCamera() })
 export abstract class Camera {
   /**
    * One picture from the camera or the photo library, orientation corrected, as base64 text without a data-URL

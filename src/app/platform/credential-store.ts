@@ -1,10 +1,15 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /**
  * Secrets (the saved login) kept apart from the plain key-value store.
  * Implementations never log names' values.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceCredentialStore() : new BrowserCredentialStore()),
+})
 export abstract class CredentialStore {
   /** The stored value, or null when there is none or it can no longer be read. */
   abstract get(name: string): Promise<string | null>;

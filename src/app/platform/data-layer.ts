@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 export type DataLayerRecord = Readonly<Record<string, unknown>>;
 
 /** The analytics data layer read by the tag manager. Append-only: the app never reads it back. */
+@Injectable({ providedIn: 'root', useFactory: () => new WindowDataLayer() })
 export abstract class DataLayer {
   abstract push(record: DataLayerRecord): void;
 }

@@ -9,6 +9,7 @@ export type PlatformName = 'android' | 'ios' | 'web';
  * Who we run on. Each read may reject or resolve undefined when the platform cannot tell; callers pick the
  * fallback.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceInfo() })
 export abstract class DeviceInfo {
   abstract readonly platform: PlatformName;
 

@@ -15,6 +15,7 @@ export class PositionRequestNotMade extends Error {
   }
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDevicePosition() })
 export abstract class DevicePosition {
   /**
    * One fix with the platform's defaults; rejects when permission is refused or no fix comes, and with

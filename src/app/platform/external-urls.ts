@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 
 /** Addresses opened outside the app. Callers build the URL; these only open it. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceExternalUrls() : new BrowserExternalUrls()),
+})
 export abstract class ExternalUrls {
   /** An http(s) page in the system browser. */
   abstract openInBrowser(url: string): Promise<void>;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Small persistent values of the device (strings only). Never for credentials: see `CredentialStore`. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyValueStore() })
 export abstract class KeyValueStore {
   /** The stored value, or null when the key was never set. */
   abstract get(key: string): Promise<string | null>;

@@ -54,6 +54,7 @@ export interface PaypalButtons {
 }
 
 /** PayPal's checkout button library, loaded on first use. */
+@Injectable({ providedIn: 'root', useFactory: () => new ScriptPaypalLibrary() })
 export abstract class PaypalLibrary {
   /** Loads the library once; every later call shares that load. A failed load is tried again next time. */
   abstract load(): Promise<PaypalButtons>;

@@ -12,7 +12,6 @@ import { DevicePosition } from './device-position';
 import { BrowserExternalUrls, ExternalUrls } from './external-urls';
 import { KeyValueStore } from './key-value-store';
 import { NoNotificationPermission, NotificationPermission } from './notification-permission';
-import { providePlatform } from './provide-platform';
 import { BrowserPushMessaging, PushMessaging } from './push-messaging';
 import { ShareSheet } from './share-sheet';
 import { SystemClipboard } from './system-clipboard';
@@ -52,11 +51,17 @@ const PORTS: AbstractType<object>[] = [
   DataLayer,
 ];
 
-describe('providePlatform in a browser', () => {
-  it('binds every port, with our own browser side where the plugins have none or an unsafe one', () => {
+// A port's own binding, in place of the in-memory double every unit test gets.
+const ownBinding = (port: AbstractType<object>) => ({
+  provide: port,
+  useFactory: (port as unknown as { ɵprov: { factory: () => object } }).ɵprov.factory,
+});
+
+describe('the platform ports in a browser', () => {
+  it('each binds itself, with our own browser side where the plugins have none or an unsafe one', () => {
     const settings = { config: { push_console_url: '' } } as EnvironmentSettings;
     TestBed.configureTestingModule({
-      providers: [providePlatform(), { provide: ENVIRONMENT_SETTINGS, useValue: settings }],
+      providers: [...PORTS.map(ownBinding), { provide: ENVIRONMENT_SETTINGS, useValue: settings }],
     });
 
     for (const port of PORTS) {

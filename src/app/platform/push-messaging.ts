@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 
 import { isObject } from '../core/json';
@@ -7,6 +8,10 @@ import { ENVIRONMENT_SETTINGS } from '../core/settings';
 /** The data keys of one push message (`click_action`, `title`, `body`, `id_reserva`, ...), as sent. */
 export type PushMessage = Readonly<Record<string, unknown>>;
 
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new FirebasePushMessaging() : new BrowserPushMessaging()),
+})
 export abstract class PushMessaging {
   /** Asks for permission and the device token; resolves undefined when no token can be had. */
   abstract start(): Promise<string | undefined>;

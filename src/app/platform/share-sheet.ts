@@ -11,6 +11,7 @@ export interface ShareContent {
   readonly dialogTitle?: string;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorShareSheet() })
 export abstract class ShareSheet {
   /** Resolves when the sheet closes; rejects when it cannot be shown or the user cancels. */
   abstract share(content: ShareContent): Promise<void>;

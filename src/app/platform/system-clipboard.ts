@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorSystemClipboard() })
 export abstract class SystemClipboard {
   abstract writeText(text: string): Promise<void>;
 }

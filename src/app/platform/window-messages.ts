@@ -9,6 +9,7 @@ export interface WindowMessage {
   readonly data: unknown;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserWindowMessages() })
 export abstract class WindowMessages {
   /** Returns the unsubscribe function. */
   abstract subscribe(listener: (message: WindowMessage) => void): () => void;
