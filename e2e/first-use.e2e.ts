@@ -22,5 +22,7 @@ test('the first loading indicator, alert and notice of a session appear', async 
   await page.getByLabel('Email').fill('ana@zorvi.es');
   await page.getByLabel('Contraseña').fill('no-es-esta');
   await page.locator('app-login').getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Error en el inicio de sesión. Email o contraseña incorrectos.');
+  await expect(page.locator('ion-toast')).toContainText(
+    'Error en el inicio de sesión. Email o contraseña incorrectos.',
+  );
 });
