@@ -80,8 +80,10 @@ export function dataLayer(page: Page): Promise<Record<string, unknown>[]> {
 
 /** Opens the side menu from the current screen's header, to its end: a tap while it still slides in leaves it open. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
   const menu = page.locator('ion-menu');
+  // The menu loads once the first screen idles; a tap before it is ready opens nothing.
+  await expect(menu).toHaveClass(/menu-enabled/);
+  await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
   await expect(menu).toHaveClass(/show-menu/);
   await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }

@@ -110,7 +110,8 @@ try {
   const chromePath = chromiumPath();
   console.log(`Chromium: ${chromePath}`);
 
-  for (const warning of ngBuild(appRoot, ['--configuration', 'production,local'])) console.log(`  ${warning}`);
+  // The app is built exactly as the project builds it.
+  for (const warning of ngBuild(appRoot, ['npm', 'run', 'build:local'])) console.log(`  ${warning}`);
   const appBuild = join(appRoot, 'dist/local');
   console.log(`Built the app into ${appBuild} (${elapsed()})`);
   const starterBuild = buildStarter(appRoot, join(workDir, 'starter'));

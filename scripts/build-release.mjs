@@ -8,5 +8,5 @@ if (missing.length > 0) {
   process.exit(1);
 }
 const defines = keys.flatMap((key) => ['--define', `${key}=${JSON.stringify(process.env[key])}`]);
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...defines], { stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build', '--', '--configuration', 'production', ...defines], { stdio: 'inherit' });
 process.exit(build.status ?? 1);

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 const appRoot = join(import.meta.dirname, '../..');
 
-/** Builds the project in `cwd`; returns the build's warnings. */
-export function ngBuild(cwd, args = []) {
-  const build = spawnSync(join(appRoot, 'node_modules/.bin/ng'), ['build', ...args], {
+/** Builds the project in `cwd` with our `ng build`, or with `command` when given; returns the build's warnings. */
+export function ngBuild(cwd, command = [join(appRoot, 'node_modules/.bin/ng'), 'build']) {
+  const build = spawnSync(command[0], command.slice(1), {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1', FORCE_COLOR: '0' },

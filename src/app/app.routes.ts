@@ -21,11 +21,16 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
   {
     path: 'home',
-    loadComponent: () => import('./core/home/home.page').then((m) => m.HomePage),
+    // Its first tab loads beside it rather than after it; a failure there shows when that tab is opened.
+    loadComponent: () => {
+      listadoCentros().catch(() => undefined);
+      return import('./core/home/home.page').then((m) => m.HomePage);
+    },
     children: [
       { path: '', redirectTo: 'listado-centros', pathMatch: 'full' },
       { path: 'listado-centros', loadComponent: listadoCentros },
-      { path: 'listado-centros/centro', loadComponent: centro },
+      // The next screen after the first tap.
+      { path: 'listado-centros/centro', loadComponent: centro, data: { preload: true } },
       { path: 'listado-centros/calendar', loadComponent: calendar },
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
       { path: 'perfil', loadComponent: perfil },

@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertService } from '../core/alert.service';
+import { injectLazy } from '../core/inject-lazy';
 import { LoadingService } from '../core/loading.service';
+import { loadAlertController } from '../core/overlay-controllers';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { PushMessage } from '../platform/push-messaging';
@@ -22,7 +23,7 @@ const RESPUESTAS: Record<Respuesta, { readonly cargando: string; readonly hecho:
 export class UnconfirmedBookingPromptService {
   private readonly reservaService = inject(ReservaService);
   private readonly userService = inject(UserService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = injectLazy(loadAlertController);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
@@ -42,7 +43,7 @@ export class UnconfirmedBookingPromptService {
     if (!reserva || this.reservaService.dialogVisible) return;
     this.reservaService.dialogVisible = true;
     try {
-      const alert = await this.alertController.create({
+      const alert = await (await this.alertController()).create({
         header: 'Tienes una reserva sin confirmar. Debes confirmarla o cancelarla para continuar.',
         message:
           'En ' +
@@ -74,7 +75,7 @@ export class UnconfirmedBookingPromptService {
 
   /** A push message about a booking: confirm it, go to the bookings, or close. */
   async showAlertConfirmReserva(message: PushMessage): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.alertController()).create({
       header: textOf(message['title']),
       message: textOf(message['body']),
       buttons: [

@@ -1,5 +1,7 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
+
+import { injectLazy } from './inject-lazy';
+import { loadToastController } from './overlay-controllers';
 
 const COLOURS: Readonly<Record<string, string>> = {
   success: 'success',
@@ -11,11 +13,11 @@ const COLOURS: Readonly<Record<string, string>> = {
 /** Transient notices: no buttons, no backdrop, the screen stays usable. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = injectLazy(loadToastController);
 
   /** Resolves once the notice is on screen, not when it goes away. Any unknown type keeps the standard colour. */
   async showAlert(message = '', type = 'default', duration = 5000): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, color: COLOURS[type] });
+    const toast = await (await this.toasts()).create({ message, duration, color: COLOURS[type] });
     await toast.present();
   }
 }

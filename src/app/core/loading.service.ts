@@ -1,10 +1,12 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+
+import { injectLazy } from './inject-lazy';
+import { loadLoadingController } from './overlay-controllers';
 
 /** The modal loading indicator around a request the user waits for. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = injectLazy(loadLoadingController);
   /**
    * Indicators close one after another: two closing at once each see the other still open, and neither gives the
    * screen back to screen readers (the app is left aria-hidden).
@@ -32,7 +34,7 @@ export class LoadingService {
   // An indicator that cannot be shown must not cost the customer the request it stands for.
   private async present(message: string): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const loading = await this.loadings.create({ message });
+      const loading = await (await this.loadings()).create({ message });
       await loading.present();
       return loading;
     } catch (error) {

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Camera as CapacitorCameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PictureSource = 'camera' | 'library';
 
@@ -20,6 +19,8 @@ export abstract class Camera {
 @Injectable()
 export class CapacitorCamera extends Camera {
   async getPicture({ source, quality }: PictureRequest): Promise<string> {
+    // The plugin and its browser side load with the first picture, not with the app.
+    const { Camera: CapacitorCameraPlugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await CapacitorCameraPlugin.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       quality,

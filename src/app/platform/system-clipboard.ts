@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Clipboard } from '@capacitor/clipboard';
 
 export abstract class SystemClipboard {
   abstract writeText(text: string): Promise<void>;
@@ -8,6 +7,8 @@ export abstract class SystemClipboard {
 @Injectable()
 export class CapacitorSystemClipboard extends SystemClipboard {
   async writeText(text: string): Promise<void> {
+    // The plugin and its browser side load with the first copy, not with the app.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 }

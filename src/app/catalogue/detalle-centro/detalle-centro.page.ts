@@ -25,6 +25,7 @@ import { divIcon, map as leafletMap, Map as LeafletMap, marker, tileLayer } from
 
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
+import { loadStylesheet } from '../../core/load-stylesheet';
 import { ENVIRONMENT_SETTINGS } from '../../core/settings';
 import { ExternalUrls } from '../../platform/external-urls';
 import { mailtoUrl, telUrl } from '../contact-links';
@@ -74,7 +75,7 @@ export class DetalleCentroPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.loadMap(this.centro().latitud, this.centro().longitud);
+    void loadStylesheet('leaflet.css').then(() => this.loadMap(this.centro().latitud, this.centro().longitud));
   }
 
   ionViewWillEnter(): void {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +15,9 @@ import { funnelOutline, search, star } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics.service';
+import { injectLazy } from '../../core/inject-lazy';
 import { LoadingService } from '../../core/loading.service';
+import { loadAlertController } from '../../core/overlay-controllers';
 import { ViewTimers } from '../../core/view-timers';
 import { DeviceInfo } from '../../platform/device-info';
 import { DevicePosition, PositionRequestNotMade } from '../../platform/device-position';
@@ -52,7 +53,7 @@ export class ListadoCentrosPage {
   private readonly permission = inject(NotificationPermission);
   private readonly externalUrls = inject(ExternalUrls);
   private readonly loading = inject(LoadingService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectLazy(loadAlertController);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -170,7 +171,7 @@ export class ListadoCentrosPage {
     const info = await this.centroService.getAppVersion();
     const android = this.device.platform === 'android';
     if (!isNewerVersion(android ? info.version_android : info.version_ios, installed)) return;
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: 'Nueva versión disponible',
       message: 'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
       backdropDismiss: false,
@@ -189,7 +190,7 @@ export class ListadoCentrosPage {
   }
 
   protected async showAlertCodigoPostal(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: 'Introduce tu código postal',
       inputs: [
         {
@@ -235,7 +236,7 @@ export class ListadoCentrosPage {
   }
 
   protected async showFilterProvincias(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: 'Provincias',
       message: 'Selecciona una provincia',
       inputs: this.filters_cities.map(({ type, label, value, checked }) => ({ type, label, value, checked })),

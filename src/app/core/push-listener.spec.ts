@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
-import { AppComponent } from './app.component';
-import { provideScreenFakes, settled } from './booking/testing/screen-fakes';
-import { UnconfirmedBookingPromptService } from './booking/unconfirmed-booking-prompt.service';
-import { FakeAppBadge, FakePushMessaging } from './platform/testing';
-import { PromosService } from './promotions/promos.service';
+import { provideScreenFakes, settled } from '../booking/testing/screen-fakes';
+import { UnconfirmedBookingPromptService } from '../booking/unconfirmed-booking-prompt.service';
+import { FakeAppBadge, FakePushMessaging } from '../platform/testing';
+import { PromosService } from '../promotions/promos.service';
+import { AppStartup } from './app-startup';
 
-describe('the shell listening to push messages', () => {
+describe('the start-up listening to push messages', () => {
   let navigate: MockInstance<Router['navigateByUrl']>;
   let dialog: MockInstance<UnconfirmedBookingPromptService['showAlertConfirmReserva']>;
 
@@ -17,7 +17,7 @@ describe('the shell listening to push messages', () => {
     vi.spyOn(TestBed.inject(PromosService), 'getAll').mockResolvedValue([]);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     dialog = vi.spyOn(TestBed.inject(UnconfirmedBookingPromptService), 'showAlertConfirmReserva').mockResolvedValue();
-    TestBed.runInInjectionContext(() => new AppComponent());
+    void TestBed.inject(AppStartup).initializeApp();
     await settled();
   });
 

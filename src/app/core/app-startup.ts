@@ -1,0 +1,88 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { UnconfirmedBookingPromptService } from '../booking/unconfirmed-booking-prompt.service';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { CredentialStore } from '../platform/credential-store';
+import { DeviceInfo } from '../platform/device-info';
+import { PushMessage } from '../platform/push-messaging';
+import { BadgeService } from '../promotions/badge.service';
+import { FirebaseService } from '../promotions/firebase.service';
+import { AlertService } from './alert.service';
+import { AppEvents } from './app-events';
+import { DeviceIdentityService } from './device-identity.service';
+import { UserService } from './user.service';
+
+/** What the app does once on start: the device values, the session restore and the push listener. */
+@Injectable({ providedIn: 'root' })
+export class AppStartup {
+  private readonly router = inject(Router);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly identity = inject(DeviceIdentityService);
+  private readonly credentials = inject(CredentialStore);
+  private readonly userService = inject(UserService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(AppEvents);
+  private readonly unconfirmedBookings = inject(UnconfirmedBookingPromptService);
+  // The counters start with the app: the stored read marks and the promotions load now.
+  private readonly badges = inject(BadgeService);
+
+  async initializeApp(): Promise<void> {
+    this.lifecycle.onResume(() => void this.checkLogin());
+    await this.lifecycle.ready();
+    await this.generatePhoneModel();
+    await this.identity.generateUUID();
+    await this.lifecycle.setDefaultStatusBarStyle().catch((error: unknown) => console.debug('Status bar', error));
+    if (this.deviceInfo.isDevice) {
+      this.userService.appVersion = (await this.deviceInfo.getAppVersion().catch(() => undefined)) ?? '';
+      void this.firebase.initAndConfigure().then(() => this.firebase.subscribeToPromoChannel());
+    } else {
+      // No push service in a browser: messages come from the local push console, when one is configured.
+      this.firebase.listen();
+    }
+    void this.checkLogin();
+    this.initListenerNotificationsPush();
+    await this.lifecycle.hideSplash().catch((error: unknown) => console.debug('Splash', error));
+  }
+
+  async generatePhoneModel(): Promise<void> {
+    this.userService.device = this.identity.deviceName;
+    await this.identity.generatePhoneModel();
+  }
+
+  /** Restores the saved session; runs at start and on every resume. An unreadable store leaves the app logged out. */
+  async checkLogin(): Promise<void> {
+    let email: string | null;
+    let password: string | null;
+    try {
+      email = await this.credentials.get('email');
+      password = await this.credentials.get('password');
+    } catch (error) {
+      console.debug('Saved login not read', error);
+      return;
+    }
+    if (!email || !password) return;
+    const user = await this.userService.checkLogin(email, password);
+    if (!user) return;
+    if (!user.activo) {
+      await this.alerts.showAlert('Cuenta no activa. Comprueba tu email para activarla.', 'info');
+      return;
+    }
+    await this.unconfirmedBookings.checkShowDialogReservaWithoutConfirm(user);
+  }
+
+  initListenerNotificationsPush(): void {
+    this.events.notificationEvent.subscribe((message) => void this.onPushMessage(message));
+  }
+
+  private async onPushMessage(message: PushMessage): Promise<void> {
+    console.debug('Push message received:', message['click_action']);
+    if (message['click_action'] === 'reservas') {
+      await this.unconfirmedBookings.showAlertConfirmReserva(message);
+    } else if (message['click_action'] === 'promo') {
+      await this.router.navigateByUrl('/home/promos', { state: { idPromo: message['id_promo'] } });
+    }
+  }
+}

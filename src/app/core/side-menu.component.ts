@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  addCircleSharp,
+  calendarOutline,
+  calendarSharp,
+  cashOutline,
+  cashSharp,
+  homeOutline,
+  homeSharp,
+  informationCircleOutline,
+  informationCircleSharp,
+  logInOutline,
+  logInSharp,
+  logOutOutline,
+  logOutSharp,
+  personOutline,
+  personSharp,
+  starOutline,
+  starSharp,
+} from 'ionicons/icons';
+
+import { AccederModalService } from '../account/acceder/acceder-modal.service';
+import { BadgeService } from '../promotions/badge.service';
+import { AnalyticsService } from './analytics.service';
+import { AppEvents } from './app-events';
+import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
+import { UserService } from './user.service';
+
+/** The side menu: its entries follow the session, and two of them carry the badge counters. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly router = inject(Router);
+  private readonly accederModal = inject(AccederModalService);
+  private readonly userService = inject(UserService);
+  private readonly analytics = inject(AnalyticsService);
+  protected readonly badges = inject(BadgeService);
+
+  protected readonly pages = signal<SideMenuEntry[]>([]);
+  protected readonly selectedIndex = signal(0);
+
+  constructor() {
+    // Both variants of each icon: "-outline" on iOS, "-sharp" elsewhere.
+    addIcons({
+      'add-circle-outline': addCircleOutline,
+      'add-circle-sharp': addCircleSharp,
+      'calendar-outline': calendarOutline,
+      'calendar-sharp': calendarSharp,
+      'person-outline': personOutline,
+      'person-sharp': personSharp,
+      'home-outline': homeOutline,
+      'home-sharp': homeSharp,
+      'cash-outline': cashOutline,
+      'cash-sharp': cashSharp,
+      'star-outline': starOutline,
+      'star-sharp': starSharp,
+      'information-circle-outline': informationCircleOutline,
+      'information-circle-sharp': informationCircleSharp,
+      'log-out-outline': logOutOutline,
+      'log-out-sharp': logOutSharp,
+      'log-in-outline': logInOutline,
+      'log-in-sharp': logInSharp,
+    });
+    this.generatePages();
+    inject(DestroyRef).onDestroy(inject(AppEvents).loginEvent.subscribe(() => this.generatePages()));
+  }
+
+  generatePages(): void {
+    this.pages.set(generatePages(this.userService.isLogged()));
+  }
+
+  protected async openPage(entry: SideMenuEntry): Promise<void> {
+    this.selectedIndex.set(selectedIndexFor(this.pages(), entry));
+    this.analytics.registerAnalyticMenu(entry.title);
+    if (entry.url && entry.isModal) {
+      await this.accederModal.present();
+    } else if (entry.url) {
+      await this.router.navigateByUrl(entry.url);
+    } else if (entry.action === 'logout') {
+      await this.logout();
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.router.navigateByUrl('/home/listado-centros');
+    await this.userService.logOut();
+  }
+}
