@@ -9,7 +9,7 @@ import { chromiumPath } from './bench/chromium.mjs';
 import { audit, LIGHTHOUSE_METRICS } from './bench/lighthouse.mjs';
 import { ngBuild } from './bench/ng-build.mjs';
 import { measurePageTimings } from './bench/page-timings.mjs';
-import { startServer, stopServers } from './bench/processes.mjs';
+import { startServer, stopAtOnce, stopServers } from './bench/processes.mjs';
 import { kB, median, ms, score, seconds, shift, table, withRuns } from './bench/report.mjs';
 import { buildStarter } from './bench/starter.mjs';
 import { measureTransfer } from './bench/transfer.mjs';
@@ -27,11 +27,15 @@ const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const workDir = mkdtempSync(join(tmpdir(), 'zorvi-bench-'));
 
-async function cleanUp() {
-  await stopServers();
-  rmSync(workDir, { recursive: true, force: true });
+// Interrupted: nothing may outlive the bench, and it exits before any pending step resumes.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stopAtOnce();
+    rmSync(workDir, { recursive: true, force: true });
+    console.log(`Interrupted: stopped the servers and Chrome, removed ${workDir}`);
+    process.exit(130);
+  });
 }
-for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
 
 async function resetBackend() {
   const response = await fetch(`${BACKEND}/dev/reset`, { method: 'POST' });
@@ -163,6 +167,7 @@ try {
   console.error(error);
   process.exitCode = 1;
 } finally {
-  await cleanUp();
+  await stopServers();
+  rmSync(workDir, { recursive: true, force: true });
   console.log(`Removed ${workDir}`);
 }

@@ -1,9 +1,31 @@
-// The servers the bench starts: each in its own process group, so that stopping it also stops what npx or tsx started.
+// The processes the bench starts. Each server runs in its own process group, so that stopping it also stops what
+// npx or tsx started; every process can also be stopped at once, without waiting, when the bench is interrupted.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-const running = new Set();
+const servers = new Set();
+const stoppers = new Set();
+
+/** Registers a synchronous way to stop a process on interruption; returns its removal. */
+export function onInterrupt(stop) {
+  stoppers.add(stop);
+  return () => stoppers.delete(stop);
+}
+
+/** Stops every registered process without waiting, for an interrupted run about to exit. */
+export function stopAtOnce() {
+  for (const stop of stoppers) stop();
+}
+
+const signalGroup = (child, signal) => {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+};
+const gone = (child) => child.exitCode !== null || child.signalCode !== null;
 
 /** Starts a server and resolves once `url` answers. */
 export async function startServer(command, args, url, env = {}) {
@@ -12,10 +34,14 @@ export async function startServer(command, args, url, env = {}) {
     detached: true,
     env: { ...process.env, ...env },
   });
-  running.add(child);
-  child.once('exit', () => running.delete(child));
+  servers.add(child);
+  const forget = onInterrupt(() => signalGroup(child, 'SIGTERM'));
+  child.once('exit', () => {
+    servers.delete(child);
+    forget();
+  });
   for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error(`${command} ${args.join(' ')} exited with ${child.exitCode}`);
+    if (gone(child)) throw new Error(`${command} ${args.join(' ')} exited with ${child.exitCode}`);
     if (
       await fetch(url).then(
         (r) => r.ok,
@@ -31,22 +57,12 @@ export async function startServer(command, args, url, env = {}) {
 /** Stops every server started here and waits for each to go. */
 export async function stopServers() {
   await Promise.all(
-    [...running].map(async (child) => {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      const gone = once(child, 'exit');
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        return; // already gone
-      }
-      const late = setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // gone meanwhile
-        }
-      }, 5000);
-      await gone;
+    [...servers].map(async (child) => {
+      if (gone(child)) return;
+      const exited = once(child, 'exit');
+      signalGroup(child, 'SIGTERM');
+      const late = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
+      await exited;
       clearTimeout(late);
     }),
   );
