@@ -1,10 +1,10 @@
 // Serves a built app for the browser tests and the bench, with the single-page fallback to index.html, and
 // gzip-compressed text as a production host would send it.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createGzip } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 
 /** The level the bench also counts the transfer at. */
 export const GZIP_LEVEL = 6;
@@ -31,6 +31,17 @@ function acceptsGzip(header = '') {
 }
 
 function serve(root, port) {
+  // The build does not change while it is served: each file is read and compressed once, as a host that serves
+  // precompressed files would.
+  const bodies = new Map();
+  const body = (file, gzip) => {
+    const key = `${gzip}:${file}`;
+    if (!bodies.has(key)) {
+      const bytes = readFileSync(file);
+      bodies.set(key, gzip ? gzipSync(bytes, { level: GZIP_LEVEL }) : bytes);
+    }
+    return bodies.get(key);
+  };
   createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
     const candidate = join(root, normalize(pathname));
@@ -44,8 +55,7 @@ function serve(root, port) {
     const gzip = compressible.has(type) && acceptsGzip(request.headers['accept-encoding']);
     if (gzip) headers['Content-Encoding'] = 'gzip';
     response.writeHead(200, headers);
-    const body = createReadStream(file);
-    (gzip ? body.pipe(createGzip({ level: GZIP_LEVEL })) : body).pipe(response);
+    response.end(body(file, gzip));
   }).listen(port, '127.0.0.1', () => console.log(`app on http://localhost:${port} from ${root}`));
 }
 
