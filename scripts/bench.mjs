@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumPath } from './bench/chromium.mjs';
+import { chromiumPath } from '../e2e/chromium-path.mjs';
 import { audit, LIGHTHOUSE_METRICS } from './bench/lighthouse.mjs';
 import { ngBuild } from './bench/ng-build.mjs';
 import { measurePageTimings } from './bench/page-timings.mjs';

@@ -1,4 +1,4 @@
-// The system Chromium, looked up as the browser tests do: never a downloaded one.
+// The system Chromium, for the browser tests and the bench alike: never a downloaded one.
 import { execSync } from 'node:child_process';
 
 export function chromiumPath() {
