@@ -6,13 +6,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar, cash, personOutline, star } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../core/analytics.service';
+import { TabsComponent } from '../../core/tabs.component';
 
 /** The customer's own screens behind a tab bar: bookings, packs, profile and the referral programme. */
 @Component({
@@ -23,7 +23,7 @@ import { AnalyticsService } from '../../core/analytics.service';
     IonButtons,
     IonMenuButton,
     IonTitle,
-    IonTabs,
+    TabsComponent,
     IonTabBar,
     IonTabButton,
     IonIcon,

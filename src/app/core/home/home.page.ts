@@ -3,16 +3,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, cash, personOutline, star } from 'ionicons/icons';
 
+import { TabsComponent } from '../tabs.component';
 import { UserService } from '../user.service';
 
 /** The tab container of the main screens; it reports no page view of its own. */
 @Component({
   selector: 'app-home',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './home.page.html',
   // Hosts the tabs' router outlet.
   changeDetection: ChangeDetectionStrategy.Default,
