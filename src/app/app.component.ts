@@ -1,11 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { filter, take } from 'rxjs';
 
-import { whenIdle } from './core/idle-preloading';
+import { FirstScreen } from './core/first-screen';
 import { injectLazy } from './core/inject-lazy';
 import { preloadOverlayControllers } from './core/overlay-controllers';
 import { SideMenuComponent } from './core/side-menu.component';
@@ -20,29 +18,29 @@ import { SideMenuComponent } from './core/side-menu.component';
 })
 export class AppComponent {
   private readonly startup = injectLazy(() => import('./core/app-startup').then((m) => m.AppStartup));
+  /** Nobody opens the menu before the first screen is shown, so it loads after. */
+  protected readonly menuWanted = signal(false);
 
   constructor() {
+    const firstScreen = inject(FirstScreen);
     // The first frame of index.html lies over the app until its first screen has entered.
     const document = inject(DOCUMENT);
-    document.addEventListener('ionViewDidEnter', () => document.getElementById('first-frame')?.remove(), {
-      capture: true,
-      once: true,
-    });
+    document.addEventListener(
+      'ionViewDidEnter',
+      () => {
+        document.getElementById('first-frame')?.remove();
+        firstScreen.entered();
+      },
+      { capture: true, once: true },
+    );
     void this.startup().then(
       (startup) => startup.initializeApp(),
       (error: unknown) => console.error('Start-up not loaded', error),
     );
-    // Once the first screen is on, the overlays load in the background so that a first one still shows at once.
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-      )
-      .subscribe(
-        () =>
-          void whenIdle()
-            .then(preloadOverlayControllers)
-            .catch((error: unknown) => console.debug('Overlays not preloaded', error)),
-      );
+    // The menu and the overlays load in the background, so that a first one still shows at once.
+    void firstScreen.idle().then(() => {
+      this.menuWanted.set(true);
+      preloadOverlayControllers().catch((error: unknown) => console.debug('Overlays not preloaded', error));
+    });
   }
 }

@@ -15,6 +15,7 @@ import { funnelOutline, search, star } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics.service';
+import { FirstScreen } from '../../core/first-screen';
 import { injectLazy } from '../../core/inject-lazy';
 import { LoadingService } from '../../core/loading.service';
 import { loadAlertController } from '../../core/overlay-controllers';
@@ -57,6 +58,7 @@ export class ListadoCentrosPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The service's list, re-set whenever it or a visibility flag changes. */
   protected readonly centros = signal<readonly Centro[]>(this.centroService.centros);
@@ -71,6 +73,8 @@ export class ListadoCentrosPage {
       .join('/');
 
   constructor() {
+    // Its content is the list, which arrives after it has entered.
+    this.firstScreen.hold();
     addIcons({ search, star, funnelOutline });
     this.router.events
       .pipe(
@@ -139,6 +143,7 @@ export class ListadoCentrosPage {
       }
       await this.generarFiltros();
     });
+    this.firstScreen.contentShown();
   }
 
   private async generarFiltros(): Promise<void> {
