@@ -135,15 +135,17 @@ export class ListadoCentrosPage {
   /** A failed load keeps what the list showed, and tells nothing. */
   private async loadCentros(): Promise<void> {
     await this.loading.during('Cargando centros...', async () => {
+      // The content is on once the list is drawn or has failed, before the indicator has gone.
       try {
         await this.centroService.getAll();
       } catch (error) {
         console.debug('Centres not loaded', error);
+        this.firstScreen.contentShown();
         return;
       }
       await this.generarFiltros();
+      this.firstScreen.contentShown();
     });
-    this.firstScreen.contentShown();
   }
 
   private async generarFiltros(): Promise<void> {
