@@ -11,6 +11,7 @@ import {
   openMenu,
   screenshot,
   seriousViolations,
+  tapMenuEntry,
   test,
 } from './fixtures';
 
@@ -18,11 +19,6 @@ const toast = (page: Page) => page.locator('ion-toast');
 const loadingGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 const requestsTo = async (page: Page, method: string, path: string): Promise<BackendRequest[]> =>
   (await backendRequests(page)).filter((r) => r.method === method && r.path === path);
-
-async function tapMenuEntry(page: Page, title: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-}
 
 async function openRegistration(page: Page): Promise<void> {
   await tapMenuEntry(page, 'Iniciar sesión');

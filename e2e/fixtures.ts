@@ -93,16 +93,22 @@ export function menuTitles(page: Page) {
   return page.locator('ion-menu ion-item ion-label');
 }
 
-/** Logs in through the side menu, the entry chooser and the login form, and waits for the logged-in menu. */
+/** Taps a side-menu entry and waits for the menu to have slid away: until then it lies over what the entry opened. */
+export async function tapMenuEntry(page: Page, title: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
 /** From the side menu to the login form, once the chooser has gone: while it closes it keeps the keyboard focus. */
 export async function openLoginForm(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
+  await tapMenuEntry(page, 'Iniciar sesión');
   await page.getByRole('button', { name: 'Inicia sesión con tu email' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
+/** Logs in through the side menu, the entry chooser and the login form, and waits for the logged-in menu. */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
   await openLoginForm(page);
   await page.getByLabel('Email').fill(email);
