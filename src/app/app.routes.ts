@@ -21,11 +21,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
   {
     path: 'home',
-    // Its first tab loads beside it rather than after it; a failure there shows when that tab is opened.
-    loadComponent: () => {
-      listadoCentros().catch(() => undefined);
-      return import('./core/home/home.page').then((m) => m.HomePage);
-    },
+    loadComponent: () => import('./core/home/home.page').then((m) => m.HomePage),
     children: [
       { path: '', redirectTo: 'listado-centros', pathMatch: 'full' },
       { path: 'listado-centros', loadComponent: listadoCentros },
