@@ -24,13 +24,25 @@ describe('LoadingService', () => {
   });
 
   it('starts the work before the indicator is on screen and dismisses once both are done', async () => {
-    const result = TestBed.inject(LoadingService).during('Cargando...', async () => (steps.push('work'), 7));
+    let finish!: (value: number) => void;
+    const result = TestBed.inject(LoadingService).during(
+      'Cargando...',
+      () => (steps.push('work'), new Promise<number>((resolve) => (finish = resolve))),
+    );
     await Promise.resolve();
     expect(steps).toEqual(['work']);
     await vi.waitFor(() => expect(presented).toBeDefined());
+    finish(7);
     presented!();
     expect(await result).toBe(7);
     expect(steps).toEqual(['work', 'presented', 'dismiss']);
+  });
+
+  it('shows no indicator for work that has ended before the indicator could be shown', async () => {
+    const result = await TestBed.inject(LoadingService).during('Cargando...', async () => (steps.push('work'), 7));
+    expect(result).toBe(7);
+    expect(presented).toBeUndefined();
+    expect(steps).toEqual(['work']);
   });
 
   it('waits for slow work after the indicator is shown, and dismisses before the failure reaches the caller', async () => {
@@ -72,9 +84,11 @@ describe('LoadingService', () => {
           }),
       };
     };
+    // Both requests end together, once both indicators are on screen.
+    const bothShown = vi.waitFor(() => expect(open).toEqual(['#1', '#2']));
     const service = TestBed.inject(LoadingService);
-    const first = service.during('Cargando centros...', async () => 1);
-    const second = service.during('Cargando promociones...', async () => 2);
+    const first = service.during('Cargando centros...', () => bothShown.then(() => 1));
+    const second = service.during('Cargando promociones...', () => bothShown.then(() => 2));
     await vi.waitFor(() => expect(steps).toEqual(['closing #1']));
     finishFirst();
     expect(await Promise.all([first, second])).toEqual([1, 2]);

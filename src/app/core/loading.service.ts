@@ -15,13 +15,16 @@ export class LoadingService {
 
   /**
    * Starts `work` at once and shows `message` beside it: the indicator's entry animation never holds the request
-   * back. Once both are done the indicator is dismissed, whatever the outcome, before the caller reacts.
+   * back. Once both are done the indicator is dismissed, whatever the outcome, before the caller reacts. Work that
+   * has ended before the indicator's code has loaded shows none, rather than a flash over its result.
    */
   async during<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const indicator = this.present(message);
+    let done = false;
+    const indicator = this.present(message, () => done);
     try {
       return await work();
     } finally {
+      done = true;
       const loading = await indicator;
       if (loading) {
         const closed = this.closing.then(() => loading.dismiss());
@@ -32,9 +35,11 @@ export class LoadingService {
   }
 
   // An indicator that cannot be shown must not cost the customer the request it stands for.
-  private async present(message: string): Promise<HTMLIonLoadingElement | undefined> {
+  private async present(message: string, ended: () => boolean): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const loading = await (await this.loadings()).create({ message });
+      const controller = await this.loadings();
+      if (ended()) return undefined;
+      const loading = await controller.create({ message });
       await loading.present();
       return loading;
     } catch (error) {
