@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+
+import { IonTabBar } from './ionic-components';
 
 /**
  * Ionic's `ion-tabs` for tabs that are routes, declared here because Ionic's own imports its whole barrel of

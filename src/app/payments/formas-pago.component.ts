@@ -10,9 +10,9 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { IonButton } from '../core/ionic-components';
 import { ViewTimers } from '../core/view-timers';
 import { Order } from './order';
 import { PaymentLock } from './payment-lock';

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, thumbsUpOutline } from 'ionicons/icons';
 
 import { injectLazy } from '../../core/inject-lazy';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../core/ionic-components';
 import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ENVIRONMENT_SETTINGS } from '../../core/settings';

@@ -1,7 +1,8 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
+
+import { IonIcon } from '../../core/ionic-components';
 
 /** A notice inside a screen, coloured by its kind: dark text on a light tint, so it stays readable. */
 @Component({

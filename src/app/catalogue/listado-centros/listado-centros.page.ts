@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { funnelOutline, search, star } from 'ionicons/icons';
@@ -17,6 +9,16 @@ import { filter } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { FirstScreen } from '../../core/first-screen';
 import { injectLazy } from '../../core/inject-lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { loadAlertController } from '../../core/overlay-controllers';
 import { ViewTimers } from '../../core/view-timers';

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { calendar, cash, personOutline, star } from 'ionicons/icons';
 
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '../ionic-components';
 import { TabsComponent } from '../tabs.component';
 import { UserService } from '../user.service';
 

@@ -1,15 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { copy, logoEuro, logoFacebook, logoTwitter, logoWhatsapp, people, shareSocial, trophy } from 'ionicons/icons';
 
@@ -17,6 +9,16 @@ import { AccederModalService } from '../../account/acceder/acceder-modal.service
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { AppEvents } from '../../core/app-events';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { MoneyPipe } from '../../core/money.pipe';
 import { ENVIRONMENT_SETTINGS } from '../../core/settings';
