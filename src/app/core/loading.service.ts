@@ -19,12 +19,12 @@ export class LoadingService {
    * has ended before the indicator's code has loaded shows none, rather than a flash over its result.
    */
   async during<T>(message: string, work: () => Promise<T>): Promise<T> {
-    let done = false;
-    const indicator = this.present(message, () => done);
+    let ended = false;
+    const indicator = this.present(message, () => ended);
     try {
       return await work();
     } finally {
-      done = true;
+      ended = true;
       const loading = await indicator;
       if (loading) {
         const closed = this.closing.then(() => loading.dismiss());
