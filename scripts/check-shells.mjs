@@ -114,7 +114,8 @@ if (problems.length > 0) {
 }
 
 // On Linux the CLI itself says which iOS steps it skips (CocoaPods, xcodebuild); anything else that fails, fails here.
-const sync = spawnSync('npx', ['cap', 'sync'], { stdio: 'inherit' });
+// CI=1: the CLI never prompts, nor sends its usage figures, from inside a test run.
+const sync = spawnSync('npx', ['cap', 'sync'], { stdio: 'inherit', env: { ...process.env, CI: '1' } });
 if (sync.status !== 0) {
   console.error('npx cap sync failed');
   process.exit(sync.status ?? 1);
