@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /**
  * Secrets (the saved login) kept apart from the plain key-value store.
@@ -24,8 +24,10 @@ export class DeviceCredentialStore extends CredentialStore {
     return SecureStorage.getItem(name);
   }
 
-  set(name: string, value: string): Promise<void> {
-    return SecureStorage.setItem(name, value);
+  async set(name: string, value: string): Promise<void> {
+    // iOS: readable only while the phone is unlocked, and never restored onto another device.
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    await SecureStorage.setItem(name, value);
   }
 
   remove(name: string): Promise<void> {
