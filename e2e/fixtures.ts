@@ -27,6 +27,12 @@ export const test = base.extend<Fixtures>({
       await page.clock.install({ time: new Date(NOW) });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // Whatever the Content-Security-Policy refuses fails the journey too: the page tells of each refusal.
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`Content-Security-Policy refused ${event.blockedURI} (${event.effectiveDirective})`),
+        ),
+      );
       // Once the app runs, Angular's global listeners turn uncaught errors and rejections into console errors.
       // A refused request the app handles (a wrong password's 401) is the browser's note, not the app's error.
       page.on('console', (message) => {
