@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, forgetErrors, screenshot, test } from './fixtures';
 
 test('the app boots with no page or console error', async ({ page, pageErrors }) => {
   await page.goto('/');
@@ -26,6 +26,5 @@ test('the Content-Security-Policy refuses a host the settings do not name, and t
     .toContainEqual(
       expect.stringMatching(/Content-Security-Policy refused http:\/\/127\.0\.0\.1:3000.* \(connect-src\)/),
     );
-  // The refusal was wanted here; the fixture checks that nothing else went wrong.
-  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !error.includes('127.0.0.1:3000')));
+  forgetErrors(pageErrors, /127\.0\.0\.1:3000/);
 });

@@ -49,6 +49,14 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** Takes the errors a test caused on purpose out of those the fixture fails it on; returns how many there were. */
+export function forgetErrors(pageErrors: string[], caused: RegExp): number {
+  const others = pageErrors.filter((error) => !caused.test(error));
+  const forgotten = pageErrors.length - others.length;
+  pageErrors.splice(0, pageErrors.length, ...others);
+  return forgotten;
+}
+
 /** A screenshot for people to look at, in e2e/screenshots/ (ignored by git). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   // Menus, modals and page transitions animate inside shadow roots, out of reach of getAnimations(): give them time.

@@ -6,6 +6,7 @@ import {
   backendRequests,
   BackendRequest,
   expect,
+  forgetErrors,
   logIn,
   screenshot,
   seriousViolations,
@@ -67,7 +68,7 @@ async function expectFrameKeepsTheAppWindow(page: Page, pageErrors: string[]): P
   const refusal = /sandboxed.*allow-top-navigation/;
   await expect.poll(() => pageErrors).toContainEqual(expect.stringMatching(refusal));
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
-  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !refusal.test(error)));
+  forgetErrors(pageErrors, refusal);
 }
 
 test.describe('card payment', () => {
