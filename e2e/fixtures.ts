@@ -27,6 +27,12 @@ export const test = base.extend<Fixtures>({
       await page.clock.install({ time: new Date(NOW) });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // Whatever the Content-Security-Policy refuses fails the journey too: the page tells of each refusal.
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`Content-Security-Policy refused ${event.blockedURI} (${event.effectiveDirective})`),
+        ),
+      );
       // Once the app runs, Angular's global listeners turn uncaught errors and rejections into console errors.
       // A refused request the app handles (a wrong password's 401) is the browser's note, not the app's error.
       page.on('console', (message) => {
@@ -42,6 +48,14 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Takes the errors a test caused on purpose out of those the fixture fails it on; returns how many there were. */
+export function forgetErrors(pageErrors: string[], caused: RegExp): number {
+  const others = pageErrors.filter((error) => !caused.test(error));
+  const forgotten = pageErrors.length - others.length;
+  pageErrors.splice(0, pageErrors.length, ...others);
+  return forgotten;
+}
 
 /** A screenshot for people to look at, in e2e/screenshots/ (ignored by git). */
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -6,6 +6,7 @@ import {
   backendRequests,
   BackendRequest,
   expect,
+  forgetErrors,
   logIn,
   screenshot,
   seriousViolations,
@@ -52,9 +53,28 @@ async function expectSavedThenBookings(page: Page): Promise<void> {
   await expect(page.locator('app-reservas ion-item-sliding').filter({ hasText: 'Nuca' })).toHaveCount(1);
 }
 
+/** A tap on a link of the card form's pages that would take the app's window to another address leaves it be. */
+async function expectFrameKeepsTheAppWindow(page: Page, pageErrors: string[]): Promise<void> {
+  await cardForm(page)
+    .locator('main')
+    .evaluate((main) => {
+      const salir = document.createElement('a');
+      salir.href = '/web/';
+      salir.target = '_top';
+      salir.textContent = 'Salir';
+      main.append(salir);
+    });
+  await cardForm(page).getByRole('link', { name: 'Salir' }).click();
+  const refusal = /sandboxed.*allow-top-navigation/;
+  await expect.poll(() => pageErrors).toContainEqual(expect.stringMatching(refusal));
+  await expect(page).toHaveURL(/\/pago-tarjeta$/);
+  forgetErrors(pageErrors, refusal);
+}
+
 test.describe('card payment', () => {
   test('a booking paid through the card form is saved as a card payment under the code it was paid under', async ({
     page,
+    pageErrors,
   }) => {
     const confirmar = await paidNowConfirmation(page);
     await expect(paypalButton(confirmar)).toBeVisible();
@@ -71,6 +91,7 @@ test.describe('card payment', () => {
     await loadingGone(page);
     await screenshot(page, 'pago-tarjeta');
     expect(await seriousViolations(page, 'app-pago-tarjeta')).toEqual([]);
+    await expectFrameKeepsTheAppWindow(page, pageErrors);
 
     await form.getByRole('button', { name: 'Pagar', exact: true }).click();
     await expectSavedThenBookings(page);

@@ -1,6 +1,16 @@
 import { Page } from '@playwright/test';
 
-import { BACKEND, dataLayer, expect, NOW, openMenu, screenshot, seriousViolations, test } from './fixtures';
+import {
+  BACKEND,
+  dataLayer,
+  expect,
+  forgetErrors,
+  NOW,
+  openMenu,
+  screenshot,
+  seriousViolations,
+  test,
+} from './fixtures';
 
 /** The seeded promotions, newest first, with how many days before today each is dated. */
 const SEEDED: [number, string][] = [
@@ -89,6 +99,7 @@ test('with no promotions the list says so', async ({ page }) => {
 
 test('a promotion shows its formatted body, runs none of its scripts and counts as read a second after it opens', async ({
   page,
+  pageErrors,
 }) => {
   await page.goto('/home/promos');
   await loadingGone(page);
@@ -122,6 +133,8 @@ test('a promotion shows its formatted body, runs none of its scripts and counts 
   await page.reload();
   await expect(promo(page).locator('ion-card-title')).toHaveText('Abrimos en Bilbao');
   await expect(menuCounter(page)).toHaveText('4');
+  // The policy refuses the body's inline handlers too, though the sanitiser has dropped them from what shows.
+  expect(forgetErrors(pageErrors, /inline event handler|refused inline \(script-src-attr\)/)).toBeGreaterThan(0);
 });
 
 test('line breaks show, and an external link of a promotion opens outside the app', async ({ page, context }) => {

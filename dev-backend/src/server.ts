@@ -128,9 +128,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
-        const path = request.url.split('?')[0];
-        if (path.startsWith('/api/v2/private/')) request.authUser = requireUserToken(request, config, store);
-        else requireAppToken(request, config);
+        // The route the router matched, not the address as sent: the router decodes "%70rivate" to "private".
+        if (request.routeOptions.url?.startsWith('/api/v2/private/')) {
+          request.authUser = requireUserToken(request, config, store);
+        } else {
+          requireAppToken(request, config);
+        }
       });
       await api.register(userRoutes);
       await api.register(catalogueRoutes);

@@ -30,6 +30,17 @@ describe('credentials', () => {
     expect(res.json().message).toMatch(/user token/);
   });
 
+  // The route matched decides, not the address as written: the router decodes "%70" to "p".
+  it.each([
+    ['DELETE', '/api/v2/%70rivate/reserva/cancelar?idReserva=5004'],
+    ['DELETE', '/api/v2/%70rivate/user/'],
+    ['POST', '/api/%76%32/private/reserva'],
+  ])('a percent-encoded private path needs the user token too (%s %s)', async (method, url) => {
+    const res = await app.inject({ method: method as 'DELETE' | 'POST', url, headers: APP_AUTH, payload: method === 'POST' ? {} : undefined });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().message).toMatch(/user token/);
+  });
+
   it("a user token does not act on another user's booking", async () => {
     const javier = await login(app, 'javier@zorvi.dev', 'javier1234');
     const res = await app.inject({ method: 'DELETE', url: '/api/v2/private/reserva/cancelar?idReserva=5004', headers: userAuth(javier) });

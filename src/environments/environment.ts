@@ -13,6 +13,7 @@ export const environment: EnvironmentSettings = {
     url: `${localBackend}api/es/respuesta_pago`,
     url_okko: `${localBackend}crm/es/pago_okko`,
     url_form_pago: `${localBackend}crm/es/form_pago`,
+    url_pasarela: `${localBackend}crm/es/form_pago/procesar`,
   },
   centro: { name: 'Zorvi', slug: 'zorvi-central', empresa_id: 108, city_id: 660 },
   config: {
@@ -21,6 +22,7 @@ export const environment: EnvironmentSettings = {
     paypal_public_key: 'dev-paypal-client-id',
     google_maps_host: localBackend,
     paypal_script_url: `${localBackend}paypal/checkout.js`,
+    paypal_checkout_host: localBackend,
     map_tile_url: `${localBackend}tiles/{z}/{x}/{y}.png`,
     map_tile_attribution: 'Mapa local de pruebas',
     whatsapp_host: 'https://api.whatsapp.com/',

@@ -17,6 +17,8 @@ export interface EnvironmentSettings {
     readonly url_okko: string;
     /** The CRM's card payment form page (`es/form_pago`). */
     readonly url_form_pago: string;
+    /** The gateway's payment page, to which the CRM's form sends the buyer inside the payment frame. */
+    readonly url_pasarela: string;
   };
   readonly centro: {
     readonly name: string;
@@ -34,6 +36,8 @@ export interface EnvironmentSettings {
     readonly google_maps_host: string;
     /** The PayPal checkout script. */
     readonly paypal_script_url: string;
+    /** Host of the buttons, windows and requests of PayPal's checkout, ending in "/"; "*." stands for any subdomain. */
+    readonly paypal_checkout_host: string;
     /** Leaflet tile template, e.g. `https://tile.example/{z}/{x}/{y}.png`. */
     readonly map_tile_url: string;
     /** The credit line the tile provider asks for. */

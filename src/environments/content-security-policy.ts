@@ -1,0 +1,32 @@
+import { EnvironmentSettings } from '../app/core/settings';
+
+/** The origins of the given addresses, each once; empty settings name none. */
+function origins(...urls: string[]): string[] {
+  return [...new Set(urls.filter(Boolean).map((url) => new URL(url).origin))];
+}
+
+/**
+ * The Content-Security-Policy of a build: besides the app's own files, only the hosts its settings name, each for
+ * what the app does with it. The build writes it into index.html.
+ */
+export function contentSecurityPolicy({ api, redsys, config }: EnvironmentSettings): string {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...origins(config.paypal_script_url)],
+    // Angular and Ionic write their components' styles into the page; the first frame's are inline too.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Pictures come from the backend (centres, the profile photo) and the map from its tiles.
+    'img-src': ["'self'", 'data:', ...origins(api.base_url, config.map_tile_url, config.paypal_checkout_host)],
+    'connect-src': [
+      "'self'",
+      ...origins(api.base_url, config.google_maps_host, config.push_console_url, config.paypal_checkout_host),
+    ],
+    // The card form, the gateway it posts to and the page it returns to; PayPal's buttons.
+    'frame-src': origins(redsys.url_form_pago, redsys.url_pasarela, redsys.url_okko, config.paypal_checkout_host),
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+}
