@@ -114,6 +114,15 @@ export async function tapMenuEntry(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/** Taps a side-menu entry on a screen whose header has no menu button: the menu opens as a swipe from the edge does. */
+export async function swipeMenuEntry(page: Page, title: string): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/menu-enabled/);
+  await menu.evaluate((el) => (el as unknown as { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
 /** From the side menu to the login form, once the chooser has gone: while it closes it keeps the keyboard focus. */
 export async function openLoginForm(page: Page): Promise<void> {
   await tapMenuEntry(page, 'Iniciar sesión');
@@ -129,4 +138,14 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.getByLabel('Contraseña').fill(password);
   await page.locator('app-login').getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(menuTitles(page).filter({ hasText: 'Cerrar sesión' })).toHaveCount(1);
+}
+
+/** Changes one kind of backend answer on its way to the app, to try a case the seed does not hold. */
+export async function patchAnswers<T>(page: Page, url: string, patch: (json: T) => void): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as T;
+    patch(json);
+    await route.fulfill({ response, json });
+  });
 }

@@ -1,6 +1,6 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 
-import { bookNuca, loadingGone, reservarButton } from './booking-steps';
+import { bookNuca, loadingGone, reservarButton, SALAMANCA } from './booking-steps';
 import {
   BACKEND,
   backendRequests,
@@ -8,8 +8,10 @@ import {
   expect,
   forgetErrors,
   logIn,
+  patchAnswers,
   screenshot,
   seriousViolations,
+  swipeMenuEntry,
   test,
 } from './fixtures';
 
@@ -112,6 +114,46 @@ test.describe('card payment', () => {
     await expect(cardButton(again)).toBeVisible();
     expect(await bookingSaves(page)).toEqual([]);
     expect((await payments(page)).tarjeta).toEqual([expect.objectContaining({ correcto: false })]);
+
+    // It is the confirmation the card screen came from: its "Atrás" leads on to the booking's calendar.
+    await again.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/home\/listado-centros\/calendar$/);
+  });
+
+  test('the card gateway is asked for whole cents: 19,90 € less 20 % is 15.92', async ({ page }) => {
+    await patchAnswers<{ categorias: { servicios: { id: number; precio: number; descuento: number }[] }[] }>(
+      page,
+      '**/api/v2/public/centro/zorvi-madrid-salamanca*',
+      (centro) => {
+        for (const servicio of centro.categorias.flatMap((c) => c.servicios).filter((s) => s.id === 1116)) {
+          Object.assign(servicio, { precio: 19.9, descuento: 20 });
+        }
+      },
+    );
+    const confirmar = await paidNowConfirmation(page);
+    await expect(confirmar.getByText('Precio:')).toHaveText('Precio: 15,92\u00a0€');
+    await cardButton(confirmar).click();
+    await expect(cardForm(page).locator('#importe')).toHaveText('15,92\u00a0€');
+    const variables = (await backendRequests(page)).filter((r) => r.path === '/api/v1/redsys/variables');
+    expect(variables.map((r) => (r.body as { amount: number }).amount)).toEqual([15.92]);
+  });
+
+  test("no navigation state holds the customer's credential or token, also after logging out", async ({ page }) => {
+    const secretsInHistory = async () => {
+      const state = JSON.stringify(await page.evaluate(() => history.state as unknown));
+      return ['laura1234', 'password', 'jwt_token_authenticator'].filter((secret) => state.includes(secret));
+    };
+    const confirmar = await paidNowConfirmation(page);
+    await cardButton(confirmar).click();
+    await expect(page).toHaveURL(/\/pago-tarjeta$/);
+    await loadingGone(page);
+    expect(await secretsInHistory()).toEqual([]);
+
+    await swipeMenuEntry(page, 'Cerrar sesión');
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/pago-tarjeta$/);
+    expect(await secretsInHistory()).toEqual([]);
   });
 });
 
@@ -183,4 +225,95 @@ test.describe('PayPal', () => {
       { formaPago: 1, codigoPedido: paypal[0].transacciones[0].invoice_number },
     ]);
   });
+});
+
+test.describe('a payment taken and not saved', () => {
+  const notice = (confirmar: Locator) => confirmar.locator('app-aviso', { hasText: 'Ya has pagado esta reserva' });
+
+  /** Laura pays her booking with PayPal and its save fails (until `saves` lets it through). */
+  async function paidNotSaved(page: Page): Promise<{ confirmar: Locator; hora: string; saves: () => Promise<void> }> {
+    const confirmar = await paidNowConfirmation(page);
+    const hora = ((await confirmar.getByText('Hora:').textContent()) ?? '').replace('Hora:', '').trim();
+    const failSave = (route: Route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"statusCode":503}' });
+    await page.route('**/api/v2/private/reserva', failSave);
+    await paypalButton(confirmar).click();
+    await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Se ha producido un error en el proceso de reserva');
+    return { confirmar, hora, saves: () => page.unroute('**/api/v2/private/reserva', failSave) };
+  }
+
+  /** The one save that went through: the slot and price paid for, as a PayPal payment under its code. */
+  async function expectSavedAsPaid(page: Page, hora: string): Promise<void> {
+    await expect(page.locator('ion-toast').last()).toContainText('Reserva realizada con éxito.');
+    const [{ paypal }, saves] = await Promise.all([payments(page), backendRequests(page)]);
+    expect(paypal).toHaveLength(1);
+    const accepted = saves.filter((r) => r.path === '/api/v2/private/reserva' && r.method !== 'GET');
+    expect(accepted.map((r) => [r.method, r.body])).toMatchObject([
+      [
+        'POST',
+        {
+          servicio: 1116,
+          hora,
+          precioReserva: 19,
+          formaPago: 1,
+          codigoPedido: paypal[0].transacciones[0].invoice_number,
+        },
+      ],
+    ]);
+  }
+
+  test('is not moved to another slot: "Atrás" keeps its confirmation, which saves the slot it was paid for', async ({
+    page,
+  }) => {
+    const { confirmar, hora, saves } = await paidNotSaved(page);
+    await screenshot(page, 'confirmar-reserva-pagada-sin-guardar');
+    expect(await seriousViolations(page, 'app-confirmar-reserva')).toEqual([]);
+
+    await confirmar.getByRole('button', { name: 'Atrás' }).click();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
+    await expect(page.locator('app-calendar:visible')).toHaveCount(0);
+    await expect(notice(confirmar)).toBeVisible();
+    await expect(cardButton(confirmar)).toBeHidden();
+
+    await saves();
+    await reservarButton(confirmar).click();
+    await expectSavedAsPaid(page, hora);
+  });
+
+  const elsewhere: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a centre page',
+      async (page) => {
+        await swipeMenuEntry(page, 'Encuentra tu centro');
+        await page.locator('app-listado-centros .centro').filter({ hasText: SALAMANCA }).click();
+      },
+    ],
+    [
+      '"Pagar" of a listed booking',
+      async (page) => {
+        await swipeMenuEntry(page, 'Mis sesiones');
+        await loadingGone(page);
+        const pendiente = page.locator('app-reservas:visible ion-item-sliding').filter({ hasText: 'Pendiente' });
+        await pendiente.getByRole('button', { name: 'Opciones de la reserva' }).click();
+        await pendiente.locator('ion-item-option', { hasText: 'Pagar' }).click();
+      },
+    ],
+  ];
+  for (const [where, goThere] of elsewhere) {
+    test(`is not dropped: ${where} leads back to its confirmation`, async ({ page }) => {
+      const { hora, saves } = await paidNotSaved(page);
+      await goThere(page);
+      await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
+      await loadingGone(page);
+      const current = page.locator('app-confirmar-reserva:visible');
+      await expect(current.getByText('Nuca')).toBeVisible();
+      await expect(notice(current)).toBeVisible();
+
+      await saves();
+      await reservarButton(current).click();
+      await expectSavedAsPaid(page, hora);
+    });
+  }
 });

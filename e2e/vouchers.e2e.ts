@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 
 import { lastPlainSlot, loadingGone, openSalamanca, reservarButton, SALAMANCA } from './booking-steps';
 import {
@@ -9,8 +9,10 @@ import {
   expect,
   logIn,
   NOW,
+  patchAnswers,
   screenshot,
   seriousViolations,
+  swipeMenuEntry,
   test,
 } from './fixtures';
 
@@ -268,5 +270,85 @@ test.describe('buying vouchers', () => {
     expect(saved.map((r) => r.body)).toMatchObject([
       { bono: 15, centro: 11, codigoPedido: pagos.paypal[0].transacciones[0].invoice_number },
     ]);
+  });
+});
+
+test.describe('a pack paid and not saved', () => {
+  test('is not dropped: "Atrás" to the catalogue and a centre page lead back to its purchase, saved once', async ({
+    page,
+  }) => {
+    await page.goto('/home/listado-centros');
+    await logIn(page, 'laura@zorvi.dev', 'laura1234');
+    await openCatalogue(page, await openSalamanca(page, { guest: false }));
+    const confirmar = await buy(page, 'Bono 6 sesiones Axilas');
+    const failSave = (route: Route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"statusCode":503}' });
+    await page.route('**/api/v1/bono', failSave);
+    await paypalButton(confirmar).click();
+    await page.getByRole('dialog', { name: 'PayPal' }).getByRole('button', { name: 'Aprobar el pago' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Se ha producido un error en el proceso de compra');
+    const notice = confirmar.locator('app-aviso', { hasText: 'Ya has pagado esta compra' });
+
+    // Back to the catalogue, where the offer would be picked again: the purchase stays.
+    await confirmar.getByRole('button', { name: 'Atrás' }).click();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/confirmar-bono$/);
+    await expect(retryButton(confirmar)).toBeVisible();
+    await expect(notice).toBeVisible();
+
+    // Nor does a centre page start anything else.
+    await swipeMenuEntry(page, 'Encuentra tu centro');
+    await page.locator('app-listado-centros .centro').filter({ hasText: SALAMANCA }).click();
+    await expect(page).toHaveURL(/\/confirmar-bono$/);
+    const current = page.locator('app-confirmar-bono:visible');
+    await expect(current.getByText('Bono 6 sesiones Axilas')).toBeVisible();
+
+    await page.unroute('**/api/v1/bono', failSave);
+    await retryButton(current).click();
+    await answerAfterPurchase(page, 'No');
+    const pagos = (await (await page.request.get(`${BACKEND}/dev/payments`)).json()) as {
+      paypal: { transacciones: { invoice_number: string }[] }[];
+    };
+    expect(pagos.paypal).toHaveLength(1);
+    expect((await purchases(page)).map((r) => r.body)).toMatchObject([
+      { bono: 10, codigoPedido: pagos.paypal[0].transacciones[0].invoice_number },
+    ]);
+  });
+});
+
+test.describe('the ambassador balance on packs', () => {
+  test('three packs of 29,90 € offer 89.7 € of balance, and covered wholly they say a payment is needed', async ({
+    page,
+  }) => {
+    await patchAnswers<{ bonosComprables: { nombre: string; precio_online: number }[] }>(
+      page,
+      '**/api/v2/public/centro/zorvi-madrid-salamanca*',
+      (centro) => {
+        for (const bono of centro.bonosComprables.filter((b) => b.nombre === 'Bono 6 sesiones Axilas')) {
+          bono.precio_online = 29.9;
+        }
+      },
+    );
+    await patchAnswers<{ saldo: number }>(page, '**/api/v1/embajador/*', (embajador) => (embajador.saldo = 100));
+    await page.goto('/home/listado-centros');
+    await logIn(page, 'laura@zorvi.dev', 'laura1234');
+    await openCatalogue(page, await openSalamanca(page, { guest: false }));
+    const confirmar = await buy(page, 'Bono 6 sesiones Axilas');
+    await confirmar.locator('ion-select').click();
+    await page.locator('ion-popover ion-radio').filter({ hasText: /^3$/ }).click();
+    const saldo = confirmar.locator('app-saldo-embajador');
+    await expect(saldo).toHaveText('Utilizar 89.7€ de saldo');
+
+    await saldo.locator('ion-checkbox').click();
+    await expect(confirmar.locator('.precio')).toHaveText(`Precio: 29,90${EURO}\u00a0\u00a00,00${EURO}`);
+    await expect(confirmar.locator('app-aviso')).toContainText('una promoción solo se puede comprar con un pago');
+    await expect(cardButton(confirmar)).toBeHidden();
+    await expect(paypalButton(confirmar)).toBeHidden();
+    await screenshot(page, 'confirmar-bono-saldo-total');
+    expect(await seriousViolations(page, 'app-confirmar-bono')).toEqual([]);
+
+    await saldo.locator('ion-checkbox').click();
+    await expect(cardButton(confirmar)).toBeVisible();
+    await expect(paypalButton(confirmar)).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { CanActivateFn, Routes } from '@angular/router';
 
 // Every screen is lazy-loaded; a screen reached at several addresses loads from one place.
 const listadoCentros = () =>
@@ -15,6 +16,13 @@ const promos = () => import('./promotions/promos/promos.page').then((m) => m.Pro
 const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
 const bonosComprados = () =>
   import('./vouchers/bonos-comprados/bonos-comprados.page').then((m) => m.BonosCompradosPage);
+// Screens that start or change an order lead back to one paid and not saved; the check loads with the first of them.
+const sinPagoSinGuardar: CanActivateFn = () => {
+  const injector = inject(EnvironmentInjector);
+  return import('./payments/pedidos-en-curso').then((m) =>
+    runInInjectionContext(injector, m.checkoutPagadoSinGuardarGuard),
+  );
+};
 const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 
 export const routes: Routes = [
@@ -26,8 +34,13 @@ export const routes: Routes = [
       { path: '', redirectTo: 'listado-centros', pathMatch: 'full' },
       { path: 'listado-centros', loadComponent: listadoCentros },
       // The next screen after the first tap.
-      { path: 'listado-centros/centro', loadComponent: centro, data: { preload: true } },
-      { path: 'listado-centros/calendar', loadComponent: calendar },
+      {
+        path: 'listado-centros/centro',
+        loadComponent: centro,
+        canActivate: [sinPagoSinGuardar],
+        data: { preload: true },
+      },
+      { path: 'listado-centros/calendar', loadComponent: calendar, canActivate: [sinPagoSinGuardar] },
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
       { path: 'perfil', loadComponent: perfil },
       { path: 'informacion-basica', loadComponent: informacionBasica },
@@ -42,12 +55,12 @@ export const routes: Routes = [
     path: 'detalle-centro',
     loadComponent: () => import('./catalogue/detalle-centro/detalle-centro.page').then((m) => m.DetalleCentroPage),
   },
-  { path: 'centro', loadComponent: centro },
+  { path: 'centro', loadComponent: centro, canActivate: [sinPagoSinGuardar] },
   { path: 'acceder', loadComponent: () => import('./account/acceder/acceder.page').then((m) => m.AccederPage) },
   { path: 'login', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
   { path: 'registro', loadComponent: () => import('./account/registro/registro.page').then((m) => m.RegistroPage) },
   { path: 'informacion-basica', loadComponent: informacionBasica },
-  { path: 'calendar', loadComponent: calendar },
+  { path: 'calendar', loadComponent: calendar, canActivate: [sinPagoSinGuardar] },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', loadComponent: reservas },
   { path: 'promos', loadComponent: promos },
@@ -56,7 +69,11 @@ export const routes: Routes = [
     path: 'pago-tarjeta',
     loadComponent: () => import('./payments/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
   },
-  { path: 'bonos', loadComponent: () => import('./vouchers/bonos/bonos.page').then((m) => m.BonosPage) },
+  {
+    path: 'bonos',
+    loadComponent: () => import('./vouchers/bonos/bonos.page').then((m) => m.BonosPage),
+    canActivate: [sinPagoSinGuardar],
+  },
   {
     path: 'confirmar-bono',
     loadComponent: () => import('./vouchers/confirmar-bono/confirmar-bono.page').then((m) => m.ConfirmarBonoPage),

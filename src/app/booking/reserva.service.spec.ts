@@ -7,6 +7,7 @@ import { Servicio } from '../catalogue/servicio';
 import { AppEvents } from '../core/app-events';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
+import { clienteDe } from '../payments/order';
 import { FakeKeyValueStore } from '../platform/testing';
 import { FormaPago, Reserva } from './reserva';
 import { findReservaSinConfirmar, ReservaService } from './reserva.service';
@@ -114,11 +115,14 @@ describe('ReservaService', () => {
   });
 
   describe('saveReserva', () => {
+    // The booking holds only the customer's id; the credential and token come from the session.
+    beforeEach(logIn);
+
     function booking(id: number | null): Reserva {
       const reserva = new Reserva().clear();
       Object.assign(reserva, {
         id,
-        user,
+        user: clienteDe(user),
         centro,
         fecha: '2025-03-05',
         horaInicio: '10:30',

@@ -81,8 +81,12 @@ export class ReservaService {
     }
   }
 
-  /** Creates (no id: POST) or changes (PUT) the booking with the user's own token; `exito` false on any failure. */
+  /**
+   * Creates (no id: POST) or changes (PUT) the booking with the session user's own token and credential, which the
+   * booking does not hold; `exito` false on any failure.
+   */
   async saveReserva(reserva: Reserva): Promise<ResultadoReserva> {
+    const sesion = this.userService.user;
     try {
       const body = {
         id: reserva.id,
@@ -97,13 +101,13 @@ export class ReservaService {
         empleado: reserva.empleado,
         precioReservaSinDescuento: reserva.precioReservaSinDescuento,
         descuento: reserva.descuento,
-        passwordUser: reserva.user?.password ?? null,
+        passwordUser: sesion?.password ?? null,
         formaPago: reserva.formaPago?.id ?? null,
         codigoPedido: reserva.codigoPedido,
         include_genitales_masculinos: reserva.include_genitales_masculinos,
         ...Object.fromEntries(await this.identity.query()),
       };
-      const options = { userToken: reserva.user?.jwt_token_authenticator };
+      const options = { userToken: sesion?.jwt_token_authenticator };
       if (reserva.id !== null) {
         await this.backend.put('v2/private/reserva', body, options);
         return { exito: true };

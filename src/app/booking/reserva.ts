@@ -2,7 +2,7 @@ import { Centro } from '../catalogue/centro';
 import { isObject, Json } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
 import { User } from '../core/user';
-import { generateCodigoPedido, Order } from '../payments/order';
+import { Cliente, clienteDe, generateCodigoPedido, Order } from '../payments/order';
 
 /** The backend's id of the pending state. */
 export const PENDIENTE = 2;
@@ -59,7 +59,7 @@ export class Reserva implements Order {
   titulo: string | null = null;
   centro: Centro | null = null;
   empleado: number | null = null;
-  user: User | null = null;
+  user: Cliente | null = null;
   /** YYYY-MM-DD. */
   fecha: string | null = null;
   /** HH:mm. */
@@ -90,7 +90,7 @@ export class Reserva implements Order {
     this.titulo = read('titulo', this.titulo);
     this.centro = centroOf(json);
     this.empleado = read('empleado', this.empleado);
-    this.user = isObject(json['user']) ? new User(json['user']) : this.user;
+    this.user = isObject(json['user']) ? clienteDe(new User(json['user'])) : this.user;
     this.fecha = read('fecha', this.fecha);
     this.horaInicio = read('hora_inicio', this.horaInicio);
     this.horaFin = read('hora_fin', this.horaFin);

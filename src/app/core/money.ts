@@ -25,6 +25,14 @@ export function formatMoney(amount: number): string {
   return euros.format(Number(amount.toPrecision(SIGNIFICANT_DIGITS)));
 }
 
+/**
+ * Half up to whole cents on the decimal value: the product is read at 15 significant digits first, so 14.925 × 100
+ * (1492.4999… in binary) counts as the 1492.5 it stands for, and 29.9 × 3 (89.69999…) comes out as 89.7.
+ */
+export function roundToCents(amount: number): number {
+  return Math.round(Number((amount * 100).toPrecision(15))) / 100;
+}
+
 /** `amount` less `percent` per cent of it; never rounded. */
 export function lessPercent(amount: number, percent: number): number {
   return amount - (amount * percent) / 100;

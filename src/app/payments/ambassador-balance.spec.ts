@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Reserva } from '../booking/reserva';
 import { LoadingService } from '../core/loading.service';
+import { lessPercent } from '../core/money';
 import { EmbajadorData, User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { AmbassadorBalance, getSaldoMaximoAUtiliar } from './ambassador-balance';
@@ -14,6 +15,11 @@ describe('getSaldoMaximoAUtiliar', () => {
     [20, 20, 20],
     [0, 50, 0],
     [12.5, 40, 12.5],
+    // In whole cents, half up on the decimal value, so that it is shown and sent in its plain form.
+    [100, 29.9 * 3, 89.7],
+    [35.5, lessPercent(19.9, 20), 15.92],
+    [50, 14.925, 14.93],
+    [20.004, 50, 20],
   ])('balance %s on %s → %s', (saldo, importe, cap) => expect(getSaldoMaximoAUtiliar(saldo, importe)).toBe(cap));
 });
 
@@ -99,12 +105,35 @@ describe('AmbassadorBalance', () => {
 
   it('starts a new checkout of an unpaid order with nothing applied, and keeps what a paid order was paid with', () => {
     const unpaid = Object.assign(booking(50), { saldoEmbajadorUtilizado: 20 });
-    expect(balanceOf(unpaid).utilizarSaldo()).toBe(false);
+    const unpaidBalance = balanceOf(unpaid);
+    expect([unpaidBalance.utilizarSaldo(), unpaidBalance.aplicado()]).toEqual([false, false]);
     expect(unpaid.saldoEmbajadorUtilizado).toBe(0);
 
+    // Back from the card form: the price it was paid against is still shown struck through.
     const paid = Object.assign(booking(50), { saldoEmbajadorUtilizado: 20, pagado: true });
-    balanceOf(paid);
+    const paidBalance = balanceOf(paid);
     expect(paid.saldoEmbajadorUtilizado).toBe(20);
+    expect([paidBalance.utilizarSaldo(), paidBalance.aplicado(), paidBalance.total()]).toEqual([false, true, 30]);
+  });
+
+  it.each([
+    ['less than applied', 12.5, 12.5, true],
+    ['none left', 0, 0, false],
+    ['more than the booking', 100, 50, true],
+  ])('caps a balance ticked before the refresh answered again: %s', async (_, saldo, applied, on) => {
+    user.saldoEmbajador = 35.5;
+    answer = { ...(answer as EmbajadorData), saldo };
+    const reserva = booking(50);
+    const balance = balanceOf(reserva);
+    balance.switchSaldoEmbajadorReserva(true);
+    expect(reserva.saldoEmbajadorUtilizado).toBe(35.5);
+
+    await balance.updateDataEmbajador();
+    expect([reserva.saldoEmbajadorUtilizado, balance.utilizarSaldo(), balance.total()]).toEqual([
+      applied,
+      on,
+      50 - applied,
+    ]);
   });
 
   it('caps again when the amount before balance changes while on (a voucher quantity)', async () => {

@@ -1,13 +1,17 @@
 import { computed, inject, signal } from '@angular/core';
 
 import { LoadingService } from '../core/loading.service';
+import { roundToCents } from '../core/money';
 import { UserService } from '../core/user.service';
 import { Order } from './order';
 
-/** The most balance an order may use: all of it, or the amount before balance when that is smaller. */
+/**
+ * The most balance an order may use: all of it, or the amount before balance when that is smaller; in whole cents,
+ * since it is shown and sent as it is (3 × 29.90 is 89.7, not 89.69999999999999).
+ */
 export function getSaldoMaximoAUtiliar(saldoEmbajador: number, importe: number): number {
   if (saldoEmbajador === 0) return 0;
-  return importe < saldoEmbajador ? importe : saldoEmbajador;
+  return roundToCents(importe < saldoEmbajador ? importe : saldoEmbajador);
 }
 
 export interface AmbassadorBalanceOptions {
@@ -40,6 +44,11 @@ export class AmbassadorBalance {
     this.version();
     return this.order.getTotalAmount();
   });
+  /** A balance is taken off the order: the price is shown struck through, also once the order is paid. */
+  readonly aplicado = computed(() => {
+    this.version();
+    return this.order.saldoEmbajadorUtilizado > 0;
+  });
   readonly mostrar = computed(() => {
     this.version();
     return this.order.acumulableEmbajador && this.saldo() > 0 && (this.options.ofrecer?.() ?? true);
@@ -55,13 +64,16 @@ export class AmbassadorBalance {
     if (!order.pagado) order.saldoEmbajadorUtilizado = 0;
   }
 
-  /** Reads the user's ambassador figures again; a failure leaves a balance of 0, which hides the row. */
+  /**
+   * Reads the user's ambassador figures again; a failure leaves a balance of 0, which hides the row. A balance
+   * applied before the answer (the box ticked meanwhile) is capped again by the new figure.
+   */
   async updateDataEmbajador(): Promise<void> {
     const user = this.userService.user;
     if (!user) return;
     await this.loading.during('Cargando información...', () => this.userService.getEmbajadorData(user));
     this.saldo.set(user.saldoEmbajador);
-    this.changed();
+    this.importeChanged();
   }
 
   switchSaldoEmbajadorReserva(on: boolean): void {
@@ -70,9 +82,9 @@ export class AmbassadorBalance {
     this.changed();
   }
 
-  /** The amount before balance changed (the vouchers' quantity): a balance in use is capped again. */
+  /** The amount before balance or the balance changed: a balance in use is capped again, and none left turns it off. */
   importeChanged(): void {
-    if (this.utilizarSaldo()) this.order.saldoEmbajadorUtilizado = this.saldoMaximoAhora();
+    if (this.utilizarSaldo()) this.switchSaldoEmbajadorReserva(this.saldoMaximoAhora() > 0);
     this.changed();
   }
 

@@ -38,6 +38,7 @@ describe('FormasPagoComponent', () => {
   async function open(order: Reserva, withPaypal = true): Promise<ComponentFixture<FormasPagoComponent>> {
     const fixture = TestBed.createComponent(FormasPagoComponent);
     fixture.componentRef.setInput('order', order);
+    fixture.componentRef.setInput('pedido', 'reserva');
     fixture.componentRef.setInput('backUrl', '/confirmar-reserva');
     fixture.componentRef.setInput('lock', lock);
     fixture.componentRef.setInput('paypal', withPaypal);
@@ -96,7 +97,7 @@ describe('FormasPagoComponent', () => {
     expect(completed).toBe(0);
   });
 
-  it('opens the card form with the order and the way back, once however often it is tapped', async () => {
+  it('opens the card form naming the order and the way back, once however often it is tapped', async () => {
     const order = booking('35AAAAAAAA');
     const fixture = await open(order);
     const nav = TestBed.inject(FakeNav);
@@ -113,7 +114,8 @@ describe('FormasPagoComponent', () => {
     card.click();
     card.click();
     expect(nav.visited).toEqual([['forward', '/pago-tarjeta']]);
-    expect(nav.states).toEqual([{ order, backUrl: '/confirmar-reserva' }]);
+    // Which order, never the order itself: the browser's history keeps the state.
+    expect(nav.states).toEqual([{ pedido: 'reserva', backUrl: '/confirmar-reserva' }]);
     // Meanwhile PayPal cannot start either.
     await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
     await expect(paypal.press()).rejects.toThrow();

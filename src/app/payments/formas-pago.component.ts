@@ -17,6 +17,7 @@ import { ViewTimers } from '../core/view-timers';
 import { Order } from './order';
 import { PaymentLock } from './payment-lock';
 import { PaypalService } from './paypal.service';
+import { TipoPedido } from './pedidos-en-curso';
 
 /** PayPal's buttons are set up this long after the checkout gets its order. */
 export const PAYPAL_TRAS_MS = 1500;
@@ -59,6 +60,8 @@ export class FormasPagoComponent {
   private readonly nav = inject(NavController);
 
   readonly order = input.required<Order>();
+  /** Which order in progress it is: the card screen finds it through its service, never in the navigation state. */
+  readonly pedido = input.required<TipoPedido>();
   /** The checkout screen the card form returns to. */
   readonly backUrl = input.required<string>();
   /** Shared with the checkout's own ways to finish, so only one payment is in flight. */
@@ -82,7 +85,7 @@ export class FormasPagoComponent {
 
   protected pagarConTarjeta(): Promise<void> {
     return this.lock().run(() =>
-      this.nav.navigateForward('/pago-tarjeta', { state: { order: this.order(), backUrl: this.backUrl() } }),
+      this.nav.navigateForward('/pago-tarjeta', { state: { pedido: this.pedido(), backUrl: this.backUrl() } }),
     );
   }
 

@@ -1,6 +1,6 @@
 import { Reserva } from '../booking/reserva';
 import { Centro } from '../catalogue/centro';
-import { generateCodigoPedido } from './order';
+import { generateCodigoPedido, quedaPorPagar } from './order';
 
 describe('generateCodigoPedido', () => {
   it.each([
@@ -36,5 +36,18 @@ describe('a booking as an order', () => {
     expect(reserva.getTotalAmount()).toBe(20);
     expect(reserva.getOrderCode()).toBe('35ABCDEF01');
     expect(reserva.getDescription()).toBe('Reserva en Zorvi Ávila con código: 35ABCDEF01');
+  });
+});
+
+describe('quedaPorPagar', () => {
+  it.each([
+    [40, 0, true],
+    [15, 15, false],
+    [29.9 * 3, 89.7, false],
+    [29.9 * 3, 89.69, true],
+    [0.004, 0, false],
+  ])('%s less %s of balance → %s', (precio, saldo, due) => {
+    const reserva = Object.assign(new Reserva().clear(), { precioReserva: precio, saldoEmbajadorUtilizado: saldo });
+    expect(quedaPorPagar(reserva)).toBe(due);
   });
 });

@@ -1,6 +1,19 @@
 import type { FormaPago } from '../booking/reserva';
 import type { Centro } from '../catalogue/centro';
+import { roundToCents } from '../core/money';
 import type { User } from '../core/user';
+
+/**
+ * The customer of an order, as far as the order is sent: the session keeps the login credential and token, which the
+ * requests read from there.
+ */
+export interface Cliente {
+  readonly id?: number;
+}
+
+export function clienteDe(user: User): Cliente {
+  return { id: user.id };
+}
 
 /** What the payment code knows of an order: a booking or a voucher purchase. */
 export interface Order {
@@ -8,17 +21,25 @@ export interface Order {
   /** Ambassador balance applied to this order, in euros. */
   saldoEmbajadorUtilizado: number;
   acumulableEmbajador: boolean;
-  /** The card gateway reported this order paid. */
+  /**
+   * Paid (by card or PayPal) and not saved yet: until the save goes through the order is only saved, never paid
+   * again, changed or replaced. Cleared once it is saved.
+   */
   pagado: boolean;
   formaPago: FormaPago | null;
   centro: Centro | null;
-  user: User | null;
+  user: Cliente | null;
   origen: string | null;
 
   getOrderCode(): string;
   /** What is still to be paid, after the ambassador balance; never rounded. */
   getTotalAmount(): number;
   getDescription(): string;
+}
+
+/** Whether anything is left to pay once the balance is taken off, counted in whole cents. */
+export function quedaPorPagar(order: Order): boolean {
+  return roundToCents(order.getTotalAmount()) > 0;
 }
 
 const HEX = '0123456789ABCDEF';

@@ -1,13 +1,10 @@
+import { roundToCents } from '../core/money';
 import type { PaypalPayment } from '../platform/paypal-library';
 import { Order } from './order';
 
-/**
- * Half up to whole cents, as text with two decimals: PayPal refuses more decimals (14.925 → "14.93"). The product
- * is read at 15 significant digits first, so 14.925 × 100 (1492.4999…) counts as the 1492.5 it stands for.
- */
+/** Whole cents as text with two decimals: PayPal refuses more decimals (14.925 → "14.93"). */
 export function centsText(amount: number): string {
-  const cents = Math.round(Number((amount * 100).toPrecision(15)));
-  return (cents / 100).toFixed(2);
+  return roundToCents(amount).toFixed(2);
 }
 
 /** The one-transaction payment of an order, with its amounts and code as they are now. */

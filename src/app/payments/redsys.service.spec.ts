@@ -5,8 +5,10 @@ import { environment } from '../../environments/environment';
 import { Reserva } from '../booking/reserva';
 import { Centro } from '../catalogue/centro';
 import { AppEvents, PagoEvent } from '../core/app-events';
+import { lessPercent } from '../core/money';
 import { User } from '../core/user';
 import { FakeWindowMessages } from '../platform/testing';
+import { centsText } from './paypal-payment';
 import { RedsysService } from './redsys.service';
 
 const CRM = new URL(environment.redsys.url_okko).origin;
@@ -41,6 +43,16 @@ describe('RedsysService', () => {
 
   const post = (data: unknown, source: MessageEventSource | null = frame.contentWindow) =>
     messages.post({ origin: CRM, source, data });
+
+  it.each([
+    ['19.90 less 20 %', lessPercent(19.9, 20), 0, 15.92],
+    ['a discount that left three decimals', 14.925, 0, 14.93],
+    ['41.65 with 5 of balance', 41.65, 5, 36.65],
+  ])('asks the gateway for whole cents, as PayPal is: %s', (_, precio, saldo, amount) => {
+    const order = Object.assign(booking('35ABCDEF01'), { precioReserva: precio, saldoEmbajadorUtilizado: saldo });
+    const request = service.variablesRequest(order, undefined);
+    expect([request.amount, centsText(order.getTotalAmount())]).toEqual([amount, amount.toFixed(2)]);
+  });
 
   it('asks for the variables of the order with the return page as both addresses, keys in order', async () => {
     const user = new User({ nombre: 'Laura', apellidos: 'García Ruiz' });

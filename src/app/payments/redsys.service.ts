@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { AppEvents } from '../core/app-events';
 import { BackendClient } from '../core/backend-client';
+import { roundToCents } from '../core/money';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { User } from '../core/user';
 import { WindowMessages } from '../platform/window-messages';
@@ -54,7 +55,8 @@ export class RedsysService {
 
   variablesRequest(order: Order, user: User | undefined): RedsysVariablesRequest {
     return {
-      amount: order.getTotalAmount(),
+      // The same whole cents PayPal is asked for.
+      amount: roundToCents(order.getTotalAmount()),
       codigo_pedido: order.getOrderCode(),
       url: this.settings.redsys.url,
       url_ok: this.settings.redsys.url_okko,

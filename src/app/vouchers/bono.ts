@@ -1,8 +1,7 @@
 import { FormaPago } from '../booking/reserva';
 import { Centro } from '../catalogue/centro';
 import { isObject, Json } from '../core/json';
-import { User } from '../core/user';
-import { generateCodigoPedido, Order } from '../payments/order';
+import { Cliente, generateCodigoPedido, Order } from '../payments/order';
 
 /** A prepaid pack of sessions on sale at a centre; picked for purchase, it is the order the checkout pays. */
 export class Bono implements Order {
@@ -23,7 +22,7 @@ export class Bono implements Order {
   saldoEmbajadorUtilizado = 0;
   pagado = false;
   centro: Centro | null = null;
-  user: User | null = null;
+  user: Cliente | null = null;
   /** "a" (Android) or "i" (iOS). */
   origen: string | null = null;
   /** How many vouchers are bought, 1 to 10. */

@@ -97,7 +97,7 @@ describe('CalendarPage', () => {
 
     alerts().tap('Volver');
     alerts().tap('Si');
-    expect(reservas.reserva).toMatchObject({ user, pagarReserva: true });
+    expect(reservas.reserva).toMatchObject({ user: { id: 1 }, pagarReserva: true });
     expect(TestBed.inject(FakeDataLayer).records.at(-1)).toMatchObject({ event: 'begin_checkout' });
     await vi.advanceTimersByTimeAsync(399);
     expect(visited()).toEqual([]);
@@ -117,7 +117,7 @@ describe('CalendarPage', () => {
     await page.timeSelected(
       hora({ tienePromo: true, descuento: 20, obligatorioPagar: true, detallesPromo: 'Pagando al reservar.' }),
     );
-    expect(reservas.reserva).toMatchObject({ user, pagarReserva: false });
+    expect(reservas.reserva).toMatchObject({ user: { id: 1 }, pagarReserva: false });
     expect(alerts().shown.map((a) => a.header)).toEqual(['¿Aceptas las condiciones?']);
     expect(alerts().last()?.message).toBe('Pagando al reservar.');
     alerts().tap('Cancelar y Volver');

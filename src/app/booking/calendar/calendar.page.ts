@@ -26,6 +26,7 @@ import { ViewTimers } from '../../core/view-timers';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
 import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../reserva';
+import { clienteDe } from '../../payments/order';
 import { ReservaService } from '../reserva.service';
 import { comoSeguir, elegirHora, isAnterior } from './slot';
 
@@ -167,7 +168,7 @@ export class CalendarPage implements OnInit {
     }
     const seguir = comoSeguir(servicio, mustPay);
     if (seguir !== 'preguntar') {
-      reserva.user = user;
+      reserva.user = clienteDe(user);
       reserva.pagarReserva = seguir === 'pago-obligatorio';
       await this.goToConfirmarReservaPage(hora);
       return;
@@ -180,7 +181,7 @@ export class CalendarPage implements OnInit {
           text: 'Si',
           handler: () => {
             this.analytics.registerAnalyticBeginCheckout(reserva);
-            reserva.user = user;
+            reserva.user = clienteDe(user);
             reserva.pagarReserva = true;
             this.timers.later(SEGUIR_TRAS_MS, () => void this.goToConfirmarReservaPage(hora));
           },
@@ -188,7 +189,7 @@ export class CalendarPage implements OnInit {
         {
           text: 'No',
           handler: () => {
-            reserva.user = user;
+            reserva.user = clienteDe(user);
             reserva.pagarReserva = false;
             this.timers.later(SEGUIR_TRAS_MS, () => void this.goToConfirmarReservaPage(hora));
           },

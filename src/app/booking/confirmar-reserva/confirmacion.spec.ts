@@ -82,6 +82,9 @@ describe('finishing a booking', () => {
     ['not paid now', conSaldo(40, 0, false), 'reservar'],
     ['paid now, 40 to pay', conSaldo(40, 0, true), 'pagar'],
     ['paid now, covered by the balance', conSaldo(15, 15, true), 'reservar'],
+    // 3 × 29.90 is 89.69999… in binary: the balance capped at 89.7 leaves nothing, not a negative trace.
+    ['paid now, covered to the cent', conSaldo(29.9 * 3, 89.7, true), 'reservar'],
+    ['paid now, a cent short of covered', conSaldo(29.9 * 3, 89.69, true), 'pagar'],
     ['paid already, its save failed', Object.assign(conSaldo(40, 0, true), { pagado: true }), 'reservar'],
   ] as const)('%s → %s', (_, reserva, way) => expect(finalizacion(reserva)).toBe(way));
 

@@ -1,6 +1,7 @@
 import { lessPercent } from '../../core/money';
 import { User } from '../../core/user';
 import { formaPagoTarjeta } from '../../payments/forma-pago';
+import { quedaPorPagar } from '../../payments/order';
 import { PENDIENTE, Reserva } from '../reserva';
 
 /**
@@ -54,5 +55,5 @@ export function formaPagoConSaldo(reserva: Reserva, utilizarSaldo: boolean): voi
  * (its save failed) is only saved again, never paid twice.
  */
 export function finalizacion(reserva: Reserva): 'reservar' | 'pagar' {
-  return reserva.pagarReserva && reserva.getTotalAmount() > 0 && !reserva.pagado ? 'pagar' : 'reservar';
+  return reserva.pagarReserva && quedaPorPagar(reserva) && !reserva.pagado ? 'pagar' : 'reservar';
 }

@@ -91,6 +91,8 @@ describe('ConfirmarReservaPage', () => {
       saldoEmbajadorUtilizado: 5,
     });
     expect(notices()).toContainEqual(['Reserva realizada con éxito.', 'info']);
+    // Saved: nothing holds the booking in progress any more.
+    expect(reserva.pagado).toBe(false);
   });
 
   it('starts over when shown again with another booking in progress (a listed booking being paid)', () => {
@@ -196,10 +198,16 @@ describe('ConfirmarReservaPage', () => {
     await page.onPaypalCompleted();
     expect(notices()).toContainEqual(['Se ha producido un error en el proceso de reserva', 'danger']);
     expect(page.checkout().comoFinalizar()).toBe('reservar');
+    // Shown again (a screen that led back to it): it tries the save again, and still offers only that.
+    save.mockResolvedValueOnce({ exito: false });
+    page.ionViewWillEnter();
+    await settled();
+    expect([reserva.codigoPedido, page.checkout().comoFinalizar()]).toEqual([paidUnder, 'reservar']);
 
     await page.reservar();
-    expect(save).toHaveBeenCalledTimes(2);
+    expect(save).toHaveBeenCalledTimes(3);
     expect(save.mock.calls.map(([r]) => [r.codigoPedido, r.formaPago?.id])).toEqual([
+      [paidUnder, PAYPAL],
       [paidUnder, PAYPAL],
       [paidUnder, PAYPAL],
     ]);

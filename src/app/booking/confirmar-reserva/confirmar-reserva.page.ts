@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { AvisoComponent } from '../../catalogue/aviso/aviso.component';
 import { injectLazy } from '../../core/inject-lazy';
 import {
   IonButton,
@@ -54,7 +55,7 @@ interface Checkout {
   readonly fecha: string;
   /** Whether the booking may be made at all: without it there is no footer. */
   readonly permitida: boolean;
-  /** Paid by card or PayPal: what is left is saving it. */
+  /** Paid by card or PayPal and not saved yet: what is left is saving it. */
   readonly pagada: WritableSignal<boolean>;
   /** One payment or save at a time. */
   readonly lock: PaymentLock;
@@ -78,6 +79,7 @@ interface Checkout {
     IonButton,
     IonFooter,
     MoneyPipe,
+    AvisoComponent,
     SaldoEmbajadorComponent,
     FormasPagoComponent,
   ],
@@ -112,9 +114,10 @@ export class ConfirmarReservaPage {
       void this.nav.navigateRoot('/home/listado-centros');
       return;
     }
-    // A booking paid through the card form keeps the code it was paid under, so the backend can match the payment.
-    if (!reserva.pagado) reserva.codigoPedido = generateCodigoPedido();
+    // A paid booking keeps the code it was paid under, so the backend can match the payment, and is only saved.
+    this.checkout().pagada.set(reserva.pagado);
     if (reserva.pagado) void this.reservar();
+    else reserva.codigoPedido = generateCodigoPedido();
     this.analytics.registerPage('confirmarReserva', reserva.centro);
   }
 
@@ -150,7 +153,7 @@ export class ConfirmarReservaPage {
     if (!user || !reserva.servicio || !reserva.centro) return checkout;
     if (permitida) {
       // A booking back from the card form is paid already: it is saved on entry, with nothing more to offer.
-      if (reserva.pagarReserva && reserva.getTotalAmount() > 0 && !reserva.pagado) void saldo.updateDataEmbajador();
+      if (finalizacion(reserva) === 'pagar') void saldo.updateDataEmbajador();
     } else {
       void this.alerts.showAlert(
         'No ha sido posible realizar la reserva porque ya tienes alguna reserva pendiente',
@@ -180,7 +183,7 @@ export class ConfirmarReservaPage {
   }
 
   private async guardarReserva(): Promise<void> {
-    const { reserva, user, saldo } = this.checkout();
+    const { reserva, user, saldo, pagada } = this.checkout();
     if (!user) return;
     let resultado: ResultadoReserva;
     try {
@@ -197,6 +200,9 @@ export class ConfirmarReservaPage {
       await this.alerts.showAlert('Se ha producido un error en el proceso de reserva', 'danger');
       return;
     }
+    // Saved: from now on the booking in progress may be cleared or replaced again.
+    reserva.pagado = false;
+    pagada.set(false);
     this.analytics.registerAnalyticPurchase(reserva);
     try {
       await this.alerts.showAlert(

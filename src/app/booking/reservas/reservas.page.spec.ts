@@ -4,6 +4,7 @@ import { AppEvents } from '../../core/app-events';
 import { BackendError } from '../../core/backend-error';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
+import { BonoService } from '../../vouchers/bono.service';
 import { Reserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { FakeAlerts, FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
@@ -104,7 +105,7 @@ describe('ReservasPage', () => {
     await settled();
 
     const reserva = reservas.reserva;
-    expect(reserva).toMatchObject({ id: 5004, pagarReserva: true, user, precioReserva: precio });
+    expect(reserva).toMatchObject({ id: 5004, pagarReserva: true, user: { id: 1 }, precioReserva: precio });
     expect(reserva.servicio?.id).toBe(1201);
     expect(lookup).toHaveBeenCalledWith('2027-01-10', '13:00', reserva.centro, reserva.servicio);
     expect(
@@ -114,6 +115,18 @@ describe('ReservasPage', () => {
     ).toEqual(asked);
     if (asked.length) alerts().tap('Aceptar');
     expect(TestBed.inject(FakeNav).visited).toEqual([['forward', '/home/listado-centros/confirmar-reserva']]);
+  });
+
+  it.each([
+    ['a booking', () => (reservas.reserva.pagado = true), '/home/listado-centros/confirmar-reserva'],
+    ['a voucher', () => (TestBed.inject(BonoService).bono.pagado = true), '/confirmar-bono'],
+  ])('leads back to the checkout of %s paid and not saved, and leaves it in progress', async (_, pay, checkout) => {
+    pay();
+    const enCurso = reservas.reserva;
+    await open().showDialogPagarReserva(listada(), fila);
+    expect(alerts().shown).toEqual([]);
+    expect(reservas.reserva).toBe(enCurso);
+    expect(TestBed.inject(FakeNav).visited).toEqual([['forward', checkout]]);
   });
 
   it('hands over a copy: the next centre page clears it, and the listed booking still counts towards the limit', async () => {

@@ -27,6 +27,8 @@ import {
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { UserService } from '../../core/user.service';
+import { clienteDe } from '../../payments/order';
+import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { Reserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
@@ -66,6 +68,7 @@ export class ReservasPage {
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly pedidos = inject(PedidosEnCurso);
 
   readonly reservas = signal<readonly Reserva[]>([]);
   protected readonly filas = computed(() =>
@@ -123,8 +126,14 @@ export class ReservasPage {
     }
   }
 
+  /** While an order is paid and not saved, paying another would drop that payment: its checkout comes first. */
   async showDialogPagarReserva(reserva: Reserva, fila: Pick<IonItemSliding, 'close'>): Promise<void> {
     await fila.close();
+    const pendiente = this.pedidos.checkoutPagadoSinGuardar();
+    if (pendiente) {
+      await this.nav.navigateForward(pendiente);
+      return;
+    }
     const alert = await this.alertController.create({
       header: 'Pagar reserva',
       message: '¿Proceder al pago de la reserva?',
@@ -147,7 +156,7 @@ export class ReservasPage {
     const descuento = await this.loading.during('Cargando reservas...', async () => {
       reserva.pagarReserva = true;
       reserva.servicio = reserva.servicios[0] ?? reserva.servicio;
-      reserva.user = user;
+      reserva.user = clienteDe(user);
       this.reservaService.reserva = reserva;
       const { fecha, horaInicio, centro, servicio } = reserva;
       if (!fecha || !horaInicio || !centro || !servicio) return null;

@@ -96,6 +96,14 @@ export class FakeNav {
   async back(): Promise<void> {
     this.visited.push(['back', '']);
   }
+
+  /** Whether there is a screen to go back to. */
+  canPop = true;
+
+  async pop(): Promise<boolean> {
+    if (this.canPop) this.visited.push(['pop', '']);
+    return this.canPop;
+  }
 }
 
 /** The overlays, notices and navigation of a screen, recorded instead of shown. */

@@ -5,12 +5,14 @@ import type { MockInstance } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { Reserva, TARJETA_CREDITO } from '../../booking/reserva';
+import { ReservaService } from '../../booking/reserva.service';
 import { FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
 import { Centro } from '../../catalogue/centro';
 import { AppEvents } from '../../core/app-events';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer, FakeWindowMessages } from '../../platform/testing';
+import { BonoService } from '../../vouchers/bono.service';
 import { RedsysService } from '../redsys.service';
 import { PagoTarjetaPage } from './pago-tarjeta.page';
 
@@ -32,7 +34,7 @@ describe('PagoTarjetaPage', () => {
       precioReserva: 36,
       codigoPedido: '35ABCDEF01',
     });
-    state = { order: reserva, backUrl: '/confirmar-reserva' };
+    state = { pedido: 'reserva', backUrl: '/confirmar-reserva' };
     TestBed.configureTestingModule({
       providers: [
         provideScreenFakes(),
@@ -40,6 +42,7 @@ describe('PagoTarjetaPage', () => {
       ],
     });
     TestBed.overrideComponent(PagoTarjetaPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.inject(ReservaService).reserva = reserva;
     TestBed.inject(UserService).user = new User({ id: 1, nombre: 'Laura', apellidos: 'García Ruiz' });
     getVariables = vi.spyOn(TestBed.inject(RedsysService), 'getVariables').mockResolvedValue(VARIABLES);
   });
@@ -102,27 +105,47 @@ describe('PagoTarjetaPage', () => {
     expect([notices(), nav().length]).toEqual([[], 1]);
   });
 
-  it('says a refused payment failed and goes back with the order unpaid; once left, it hears nothing', async () => {
+  it('says a refused payment failed and goes back to the checkout it came from, with the order unpaid under a new code; once left, it hears nothing', async () => {
     const fixture = await open();
     const pagoEvent = TestBed.inject(AppEvents).pagoEvent;
     pagoEvent.publish('pago:error');
     await settled();
     expect(notices()).toEqual([['No se ha podido realizar el pago', 'danger']]);
-    expect(nav()).toEqual([['back', '/confirmar-reserva']]);
+    expect(nav()).toEqual([['pop', '']]);
     expect(reserva.pagado).toBe(false);
 
     const again = await open();
     fixture.destroy();
     again.destroy();
+    expect(reserva.codigoPedido).not.toBe('35ABCDEF01');
     pagoEvent.publish('pago:successfully');
     await settled();
     expect([reserva.pagado, nav().length]).toEqual([false, 1]);
   });
 
-  it('leaves at once when reached with no order to pay', async () => {
-    state = undefined;
+  it('goes to the checkout of the order after a refused payment when there is no screen to go back to', async () => {
+    TestBed.inject(FakeNav).canPop = false;
+    await open();
+    TestBed.inject(AppEvents).pagoEvent.publish('pago:error');
+    await settled();
+    expect(nav()).toEqual([['back', '/confirmar-reserva']]);
+  });
+
+  it.each([
+    ['no state', undefined],
+    ['an order handed in the state itself', { order: new Reserva(), backUrl: '/confirmar-reserva' }],
+  ])('leaves at once when reached with %s', async (_, given) => {
+    state = given;
     await open();
     expect(getVariables).not.toHaveBeenCalled();
     expect(nav()).toEqual([['root', '/home/listado-centros']]);
+  });
+
+  it('pays the voucher being bought when the checkout names it', async () => {
+    const bono = TestBed.inject(BonoService).bono;
+    bono.codigoPedido = '1225ABCDEF02';
+    state = { pedido: 'bono', backUrl: '/confirmar-bono' };
+    await open();
+    expect(getVariables.mock.calls[0][0]).toMatchObject({ codigo_pedido: '1225ABCDEF02' });
   });
 });

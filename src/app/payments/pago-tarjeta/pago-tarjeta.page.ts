@@ -23,15 +23,12 @@ import { LoadingService } from '../../core/loading.service';
 import { ENVIRONMENT_SETTINGS } from '../../core/settings';
 import { UserService } from '../../core/user.service';
 import { formaPagoTarjeta } from '../forma-pago';
-import { Order } from '../order';
+import { generateCodigoPedido, Order } from '../order';
+import { esTipoPedido, PedidosEnCurso } from '../pedidos-en-curso';
 import { RedsysService } from '../redsys.service';
 import { redsysFormUrl } from '../redsys-form';
 
 const SIN_PEDIDO = '/home/listado-centros';
-
-function isOrder(value: unknown): value is Order {
-  return typeof (value as Partial<Order> | null)?.getTotalAmount === 'function';
-}
 
 /** The gateway's card form for one order, in a frame; its result marks the order paid and goes back to checkout. */
 @Component({
@@ -53,8 +50,10 @@ export class PagoTarjetaPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly state = inject(Router).currentNavigation()?.extras.state;
-  /** The order to pay, handed over by the checkout screen. */
-  readonly order: Order | undefined = isOrder(this.state?.['order']) ? this.state['order'] : undefined;
+  /** The order to pay: the checkout names which one, and its service holds it (the state keeps no order). */
+  readonly order: Order | undefined = esTipoPedido(this.state?.['pedido'])
+    ? inject(PedidosEnCurso).pedido(this.state['pedido'])
+    : undefined;
   /** The checkout screen to go back to. */
   readonly backUrl: string =
     typeof this.state?.['backUrl'] === 'string' && this.state['backUrl'].startsWith('/')
@@ -96,6 +95,9 @@ export class PagoTarjetaPage implements OnInit {
     this.destroyRef.onDestroy(() => {
       stopAwaiting();
       unsubscribe();
+      // Left unpaid, the order gets a new code for its next payment: the gateway takes each code once, and the
+      // checkout this screen goes back to may be shown as it was, without starting over.
+      if (!order.pagado) order.codigoPedido = generateCodigoPedido();
     });
     await this.getVariablesRedsys(order);
   }
@@ -118,9 +120,12 @@ export class PagoTarjetaPage implements OnInit {
     if (event === 'pago:successfully') {
       order.formaPago = formaPagoTarjeta();
       order.pagado = true;
-    } else {
-      await this.alerts.showAlert('No se ha podido realizar el pago', 'danger');
+      // The checkout at `backUrl` is shown anew, and saves the paid order as it enters.
+      await this.nav.navigateBack(this.backUrl);
+      return;
     }
-    await this.nav.navigateBack(this.backUrl);
+    await this.alerts.showAlert('No se ha podido realizar el pago', 'danger');
+    // Back to the checkout this screen came from, as "Atrás" does, so that its own "Atrás" leads on back.
+    if (!(await this.nav.pop())) await this.nav.navigateBack(this.backUrl);
   }
 }

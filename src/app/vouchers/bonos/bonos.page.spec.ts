@@ -86,7 +86,14 @@ describe('BonosPage', () => {
       await page.comprar(bono);
 
       expect(TestBed.inject(BonoService).bono).toBe(bono);
-      expect(bono).toMatchObject({ origen, centro, cantidad: 1, pagado: false, formaPago: null, user });
+      expect(bono).toMatchObject({
+        origen,
+        centro,
+        cantidad: 1,
+        pagado: false,
+        formaPago: null,
+        user: { id: user.id },
+      });
       expect(bono.codigoPedido).toMatch(/^\d{2,4}[0-9A-F]{8}$/);
       expect(TestBed.inject(FakeNav).visited).toEqual([['forward', '/confirmar-bono']]);
       expect(acceder).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { Centro } from '../../catalogue/centro';
 import { User } from '../../core/user';
-import { generateCodigoPedido } from '../../payments/order';
+import { clienteDe, generateCodigoPedido } from '../../payments/order';
 import { PlatformName } from '../../platform/device-info';
 import { Bono } from '../bono';
 
@@ -15,6 +15,6 @@ export function prepararCompra(bono: Bono, centro: Centro, platform: PlatformNam
   bono.codigoPedido = generateCodigoPedido();
   bono.pagado = false;
   bono.formaPago = null;
-  if (user) bono.user = user;
+  if (user) bono.user = clienteDe(user);
   return bono;
 }

@@ -236,7 +236,7 @@ describe('ConfirmarBonoPage', () => {
   });
 
   it.each([
-    ['Si', { state: { bono: expect.any(Bono) } }],
+    ['Si', { state: { bono: { centro: expect.any(Centro) } } }],
     ['No', undefined],
   ])('"%s" leads to the centre list, which opens the voucher\'s centre only when told', async (answer, extras) => {
     const bono = ofrecer(40);
@@ -251,7 +251,8 @@ describe('ConfirmarBonoPage', () => {
     // The fake's own signature has no extras; the screen passes them as NavController takes them.
     const calls = root.mock.calls as unknown[][];
     expect(calls).toEqual([['/home/listado-centros', ...(extras ? [extras] : [])]]);
-    if (extras) expect((calls[0][1] as { state: { bono: Bono } }).state.bono).toBe(bono);
+    // The state holds only the centre: the browser's history keeps it.
+    if (extras) expect((calls[0][1] as { state: { bono: Bono } }).state.bono.centro).toBe(bono.centro);
   });
 
   it('clears the paid mark once saved, so coming back buys again only with a new payment', async () => {

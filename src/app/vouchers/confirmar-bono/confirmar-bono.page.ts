@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { AvisoComponent } from '../../catalogue/aviso/aviso.component';
 import { injectLazy } from '../../core/inject-lazy';
 import {
   IonButton,
@@ -29,7 +30,7 @@ import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
 import { FormasPagoComponent } from '../../payments/formas-pago.component';
-import { generateCodigoPedido } from '../../payments/order';
+import { generateCodigoPedido, quedaPorPagar } from '../../payments/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
 import { BonoService } from '../bono.service';
@@ -55,6 +56,7 @@ const LISTADO = '/home/listado-centros';
     IonButton,
     IonFooter,
     MoneyPipe,
+    AvisoComponent,
     SaldoEmbajadorComponent,
     FormasPagoComponent,
   ],
@@ -81,6 +83,12 @@ export class ConfirmarBonoPage implements OnInit {
   protected readonly cantidad = signal(this.bono.cantidad);
   /** Paid by card or PayPal and not saved yet: what is left is saving it, never paying again. */
   readonly pagada = signal(this.bono.pagado);
+  /** Whether a payment is still due: at 0 € the balance covers it all, and a purchase cannot be made without one. */
+  protected readonly porPagar = computed(() => {
+    // Follows the quantity and the balance switch.
+    this.saldo.total();
+    return quedaPorPagar(this.bono);
+  });
   protected readonly cantidades = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
   protected readonly divisa = this.bono.centro?.divisa?.codigo ?? 'EUR';
 
@@ -174,8 +182,12 @@ export class ConfirmarBonoPage implements OnInit {
       // The purchase is done: the customer leaves by one of the answers.
       backdropDismiss: false,
       buttons: [
-        // The centre list opens the voucher's centre, where its sessions are booked.
-        { text: 'Si', handler: () => void this.nav.navigateRoot(LISTADO, { state: { bono } }) },
+        // The centre list opens the voucher's centre, where its sessions are booked. Only the centre goes into the
+        // navigation state, which the browser's history keeps.
+        {
+          text: 'Si',
+          handler: () => void this.nav.navigateRoot(LISTADO, { state: { bono: { centro: bono.centro } } }),
+        },
         { text: 'No', handler: () => void this.nav.navigateRoot(LISTADO) },
       ],
     });
