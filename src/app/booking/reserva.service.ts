@@ -11,6 +11,7 @@ import { DeviceIdentityService } from '../core/device-identity.service';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
+import { PedidoDelCliente } from '../payments/pedido-del-cliente';
 import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva } from './reserva';
 
 /** The outcome of saving a booking; only a new booking gets ids back. */
@@ -32,8 +33,14 @@ export class ReservaService {
   private readonly identity = inject(DeviceIdentityService);
   private readonly events = inject(AppEvents);
 
-  /** The one booking that the booking screens fill in turn. */
-  reserva = new Reserva().clear();
+  private readonly enCurso = new PedidoDelCliente(() => new Reserva().clear());
+  /** The one booking that the booking screens fill in turn; a logout ends it. */
+  get reserva(): Reserva {
+    return this.enCurso.actual;
+  }
+  set reserva(reserva: Reserva) {
+    this.enCurso.actual = reserva;
+  }
   /** True while the unconfirmed-booking dialog is open, so that a second one does not open. */
   dialogVisible = false;
 

@@ -4,6 +4,7 @@ import { BackendClient } from '../core/backend-client';
 import { path } from '../core/backend-path';
 import { isObject } from '../core/json';
 import { User } from '../core/user';
+import { PedidoDelCliente } from '../payments/pedido-del-cliente';
 import { Bono } from './bono';
 import { BonoComprado } from './bono-comprado';
 
@@ -12,8 +13,14 @@ import { BonoComprado } from './bono-comprado';
 export class BonoService {
   private readonly backend = inject(BackendClient);
 
-  /** The offer being bought: replaced by the catalogue, read and changed by the checkout. */
-  bono = new Bono().clear();
+  private readonly enCurso = new PedidoDelCliente(() => new Bono().clear());
+  /** The offer being bought: replaced by the catalogue, read and changed by the checkout; a logout ends it. */
+  get bono(): Bono {
+    return this.enCurso.actual;
+  }
+  set bono(bono: Bono) {
+    this.enCurso.actual = bono;
+  }
 
   /** Records the purchase; the payment method and paid mark stay in the app. False on any failure. */
   async saveBono(bono: Bono): Promise<boolean> {

@@ -33,6 +33,7 @@ describe('PagoTarjetaPage', () => {
       centro: new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca' }),
       precioReserva: 36,
       codigoPedido: '35ABCDEF01',
+      user: { id: 1 },
     });
     state = { pedido: 'reserva', backUrl: '/confirmar-reserva' };
     TestBed.configureTestingModule({
@@ -44,6 +45,7 @@ describe('PagoTarjetaPage', () => {
     TestBed.overrideComponent(PagoTarjetaPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     TestBed.inject(ReservaService).reserva = reserva;
     TestBed.inject(UserService).user = new User({ id: 1, nombre: 'Laura', apellidos: 'García Ruiz' });
+    TestBed.inject(UserService).isLogged.set(true);
     getVariables = vi.spyOn(TestBed.inject(RedsysService), 'getVariables').mockResolvedValue(VARIABLES);
   });
 
@@ -141,9 +143,17 @@ describe('PagoTarjetaPage', () => {
     expect(nav()).toEqual([['root', '/home/listado-centros']]);
   });
 
+  it('pays nothing when reached back through the history after a logout', async () => {
+    await TestBed.inject(UserService).logOut();
+    await open();
+    expect(getVariables).not.toHaveBeenCalled();
+    expect(nav()).toEqual([['root', '/home/listado-centros']]);
+  });
+
   it('pays the voucher being bought when the checkout names it', async () => {
     const bono = TestBed.inject(BonoService).bono;
     bono.codigoPedido = '1225ABCDEF02';
+    bono.user = { id: 1 };
     state = { pedido: 'bono', backUrl: '/confirmar-bono' };
     await open();
     expect(getVariables.mock.calls[0][0]).toMatchObject({ codigo_pedido: '1225ABCDEF02' });

@@ -76,8 +76,9 @@ export class PagoTarjetaPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // Reached without an order (an address typed by hand, a reload) there is nothing to pay.
-    if (!this.order) {
+    // Reached without an order (an address typed by hand, a reload), or back through the history after a logout,
+    // there is nothing to pay.
+    if (!this.order?.user || !this.userService.isLogged()) {
       void this.nav.navigateRoot(SIN_PEDIDO);
       return;
     }
