@@ -151,8 +151,9 @@ test('the user area has one header per screen: the tab’s own, with its menu bu
     ['Recomiéndanos!', 'Recomiéndanos'],
   ]) {
     await area.locator('ion-tab-button', { hasText: tab }).click();
+    // A list of one: the tab's header alone once its screen has slid in.
+    await expect(area.locator('ion-header:visible ion-title')).toHaveText([title]);
     await expect(area.locator('ion-header:visible')).toHaveCount(1);
-    await expect(area.locator('ion-header:visible ion-title')).toHaveText(title);
     await expect(area.locator('ion-header:visible ion-menu-button')).toHaveCount(1);
   }
   await loadingGone(page);
