@@ -139,19 +139,24 @@ describe('UserService', () => {
       expect(events).toEqual([]);
     });
 
-    it("unsubscribes the saved customer's topics when the restore at start fails, with no session held", async () => {
-      const topicsUser = JSON.stringify({ id: 7, sexo: { id: 'f' } });
-      credentials.entries.set('email', 'ana@zorvi.es').set('password', 'hash-7').set('topicsUser', topicsUser);
-      const restore = service.checkLogin('ana@zorvi.es', 'hash-7');
-      await answer(fail(0));
+    it.each([
+      ['offline', fail(0), { id: 7, sexo: { id: 'f' } }, ['user7', 'genderf']],
+      ['with a password changed elsewhere', fail(401), { id: 8 }, ['user8']],
+    ])(
+      "unsubscribes the saved customer's topics when the restore at start fails %s, with no session held",
+      async (_case, respond, saved, topics) => {
+        credentials.entries
+          .set('email', 'ana@zorvi.es')
+          .set('password', 'hash-7')
+          .set('topicsUser', JSON.stringify(saved));
+        const restore = service.checkLogin('ana@zorvi.es', 'hash-7');
+        await answer(respond);
 
-      expect(await restore).toBeUndefined();
-      expect(push.calls).toEqual([
-        { action: 'unsubscribe', topic: 'user7' },
-        { action: 'unsubscribe', topic: 'genderf' },
-      ]);
-      expect(credentials.entries.size).toBe(0);
-    });
+        expect(await restore).toBeUndefined();
+        expect(push.calls).toEqual(topics.map((topic) => ({ action: 'unsubscribe', topic })));
+        expect(credentials.entries.size).toBe(0);
+      },
+    );
 
     it('checks a registered e-mail at its own path with a null password, and never logs in', async () => {
       const result = service.checkLogin('ana+promo@zorvi.es', undefined, true);
