@@ -292,7 +292,7 @@ test('the user area opened at its bookings shows that tab selected and moves thr
   await logIn(page, 'laura@zorvi.dev', 'laura1234');
   await page.goto('/user/reservas');
   const area = page.locator('app-user');
-  await expect(area.locator('ion-header ion-title').first()).toHaveText('Perfil');
+  await expect(area.locator('ion-header ion-title').first()).toHaveText('Reservas');
   await expect(area.locator('app-reservas')).toBeVisible();
   await expect(area.locator('ion-tab-button')).toHaveText(['Reservas', 'Mis packs', 'Perfil', 'Recomiéndanos!']);
   await expect(area.locator('ion-tab-button', { hasText: 'Reservas' })).toHaveClass(/tab-selected/);

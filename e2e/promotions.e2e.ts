@@ -166,6 +166,16 @@ test('a promotion push from the console opens that promotion over the list', asy
   await expect(promo(page).locator('ion-card-title')).toHaveText('Black Friday en Zorvi');
 });
 
+test('a promotion push while the promotions list is on screen opens that promotion', async ({ page }) => {
+  await openCentreList(page);
+  await page.locator('ion-tab-button', { hasText: 'Promociones' }).click();
+  await expect(cards(page)).toHaveCount(SEEDED.length);
+  await loadingGone(page);
+  await push(page, { click_action: 'promo', id_promo: '32' });
+  await expect(page).toHaveURL(/\/home\/promos\/promo$/);
+  await expect(promo(page).locator('ion-card-title')).toHaveText('Trae a una amiga y ganad las dos');
+});
+
 test('a push about a promotion published after the app started opens it too', async ({ page }) => {
   await openCentreList(page);
   await expect(menuCounter(page)).toHaveText('5');

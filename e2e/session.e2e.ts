@@ -72,6 +72,18 @@ test.describe('the login form', () => {
     await expect(page.getByText('Debes introducir un email válido')).toBeVisible();
     await page.getByLabel('Email').fill('');
     await expect(page.getByText('Este campo es obligatorio')).toBeVisible();
+    await page.getByLabel('Contraseña').fill('x');
+    await page.getByLabel('Contraseña').fill('');
+    await expect(page.getByText('Este campo es obligatorio')).toHaveCount(2);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const sideways = await page
+      .locator('app-login ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const scroll = await content.getScrollElement();
+        return scroll.scrollWidth - scroll.clientWidth;
+      });
+    expect(sideways).toBeLessThanOrEqual(0);
     await page.getByLabel('Email').fill('laura@zorvi.dev');
     await expect(submit).toBeDisabled();
     await page.getByLabel('Contraseña').fill('x');

@@ -82,7 +82,11 @@ export class AppStartup {
     if (message['click_action'] === 'reservas') {
       await this.unconfirmedBookings.showAlertConfirmReserva(message);
     } else if (message['click_action'] === 'promo') {
-      await this.router.navigateByUrl('/home/promos', { state: { idPromo: message['id_promo'] } });
+      // The list may be on screen already: the router drops a navigation to the address it shows unless told not to.
+      await this.router.navigateByUrl('/home/promos', {
+        state: { idPromo: message['id_promo'] },
+        onSameUrlNavigation: 'reload',
+      });
     }
   }
 }

@@ -25,13 +25,13 @@ describe('the start-up listening to push messages', () => {
     [
       'a promotion opens the promotions with its id',
       { click_action: 'promo', id_promo: '31' },
-      [['/home/promos', { state: { idPromo: '31' } }]],
+      [['/home/promos', { state: { idPromo: '31' }, onSameUrlNavigation: 'reload' }]],
       0,
     ],
     [
       'a promotion without an id opens the promotions',
       { click_action: 'promo' },
-      [['/home/promos', { state: { idPromo: undefined } }]],
+      [['/home/promos', { state: { idPromo: undefined }, onSameUrlNavigation: 'reload' }]],
       0,
     ],
     ['a booking asks about it', { click_action: 'reservas', id_reserva: '5005', title: 'Mañana' }, [], 1],

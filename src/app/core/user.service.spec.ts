@@ -70,6 +70,7 @@ describe('UserService', () => {
       expect([...credentials.entries]).toEqual([
         ['email', 'ana@zorvi.es'],
         ['password', 'hash-7'],
+        ['topicsUser', '{"id":7,"sexo":{"id":"f"}}'],
       ]);
       expect(push.topics).toEqual(new Set(['user7', 'genderf']));
       expect(events).toEqual(['login:successfully']);
@@ -110,6 +111,52 @@ describe('UserService', () => {
       expect(push.topics).toEqual(new Set());
       expect(events).toEqual(['logout:successfully']);
     });
+
+    // A restore that began before "Cerrar sesión" and answers after it: the next customer may have logged in since.
+    it.each([
+      ['logs nobody back in when it succeeds', ok(ANA), undefined],
+      ['leaves the new session alone when it fails', fail(401), 'eva@zorvi.es'],
+    ])('drops a login begun before the latest logout: %s', async (_case, respond, sessionAfter) => {
+      const restore = service.checkLogin('ana@zorvi.es', 'hash-7');
+      const [restoreRequest] = await vi.waitFor(() => {
+        const sent = http.match(() => true);
+        if (sent.length === 0) throw new Error('nothing sent yet');
+        return sent;
+      });
+      await service.logOut();
+      if (sessionAfter) {
+        const login = service.checkLogin(sessionAfter, 'otra');
+        await answer(ok({ ...ANA, id: 9, email: sessionAfter, password: 'hash-9', sexo: undefined }));
+        await login;
+      }
+      events.length = 0;
+      respond(restoreRequest);
+
+      expect(await restore).toBeUndefined();
+      expect([service.user?.email, service.isLogged()]).toEqual([sessionAfter, !!sessionAfter]);
+      expect(credentials.entries.get('email')).toBe(sessionAfter);
+      expect(push.topics).toEqual(new Set(sessionAfter ? ['user9'] : []));
+      expect(events).toEqual([]);
+    });
+
+    it.each([
+      ['offline', fail(0), { id: 7, sexo: { id: 'f' } }, ['user7', 'genderf']],
+      ['with a password changed elsewhere', fail(401), { id: 8 }, ['user8']],
+    ])(
+      "unsubscribes the saved customer's topics when the restore at start fails %s, with no session held",
+      async (_case, respond, saved, topics) => {
+        credentials.entries
+          .set('email', 'ana@zorvi.es')
+          .set('password', 'hash-7')
+          .set('topicsUser', JSON.stringify(saved));
+        const restore = service.checkLogin('ana@zorvi.es', 'hash-7');
+        await answer(respond);
+
+        expect(await restore).toBeUndefined();
+        expect(push.calls).toEqual(topics.map((topic) => ({ action: 'unsubscribe', topic })));
+        expect(credentials.entries.size).toBe(0);
+      },
+    );
 
     it('checks a registered e-mail at its own path with a null password, and never logs in', async () => {
       const result = service.checkLogin('ana+promo@zorvi.es', undefined, true);
@@ -190,6 +237,22 @@ describe('UserService', () => {
       await answer(fail(500));
       await expect(result).rejects.toMatchObject({ status: 500 });
       expect(service.user).toBeUndefined();
+    });
+
+    it.each([
+      ['an empty answer', (request: TestRequest) => request.flush(null)],
+      ['a list', ok([ANA])],
+      ['a text', (request: TestRequest) => request.flush('"guardado"')],
+    ])('takes %s of a 2xx as a failure: the session user and topics stay as they were', async (_case, respond) => {
+      const login = service.checkLogin('ana@zorvi.es', 'secreta');
+      await answer(ok(ANA));
+      const session = await login;
+      const result = service.save(new User({ ...ANA, telefono: '600111222' }));
+      await answer(respond);
+
+      await expect(result).rejects.toThrow();
+      expect(service.user).toBe(session);
+      expect(push.topics).toEqual(new Set(['user7', 'genderf']));
     });
   });
 

@@ -11,6 +11,8 @@ import { isObject } from './json';
 import { EmbajadorData, User } from './user';
 
 const RESUBSCRIBE_DELAY_MS = 1000;
+/** Kept with the saved login: whose push topics this phone is subscribed to, for when no session is held. */
+const TOPICS_USER = 'topicsUser';
 
 /** The session: who is logged in, their saved login, and every backend request about the user. */
 @Injectable({ providedIn: 'root' })
@@ -31,10 +33,18 @@ export class UserService {
   appVersion = '';
 
   private pendingResubscribe?: ReturnType<typeof setTimeout>;
+  /** Logouts asked for (not those a failed login makes itself): a login answer that arrives after one is stale. */
+  private logOutsAsked = 0;
 
-  /** Logs in (with a password) or checks that the e-mail is registered (without). Any failure ends the session. */
+  /**
+   * Logs in (with a password) or checks that the e-mail is registered (without). Any failure ends the session.
+   * A login that began before the latest logout (a restore on resume, answered after "Cerrar sesión") is dropped:
+   * it neither logs its customer back in nor ends the session of whoever logged in since.
+   */
   async checkLogin(email: string, password?: string | null, onlyCheck = false): Promise<User | undefined> {
     const target = password != null ? 'v2/public/user/login' : path`v2/public/user/${email}`;
+    const logOutsBefore = this.logOutsAsked;
+    const stale = () => !onlyCheck && this.logOutsAsked !== logOutsBefore;
     let user: User;
     try {
       const json = await this.backend.post(
@@ -46,9 +56,10 @@ export class UserService {
       user = new User(json);
     } catch (error) {
       console.debug('Login failed', error instanceof Error ? error.message : error);
-      await this.logOut();
+      if (!stale()) await this.endSession();
       return undefined;
     }
+    if (stale()) return undefined;
     if (user.activo && !onlyCheck) {
       this.cancelPendingResubscribe();
       this.user = user;
@@ -57,7 +68,7 @@ export class UserService {
       } catch (error) {
         // A login the device could not keep is no login: end it whole rather than hold a user while logged out.
         console.debug('Login not stored', error);
-        await this.logOut();
+        await this.endSession();
         return undefined;
       }
       this.firebase.subscribeToAllChannel(user);
@@ -84,8 +95,10 @@ export class UserService {
     };
     const json =
       user.id !== undefined ? await this.backend.put('v1/user', body) : await this.backend.post('v1/user', body);
+    // An answer that is not a user would become a session user with no id and no token.
+    if (!isObject(json)) throw new Error('The saved user is not a user');
     if (this.user) this.firebase.unSubscribeToAllChannel(this.user);
-    const saved = new User(isObject(json) ? json : {});
+    const saved = new User(json);
     if (user.activo) {
       this.user = saved;
       this.cancelPendingResubscribe();
@@ -121,9 +134,19 @@ export class UserService {
 
   /** Ends the session in any case: a credential store that fails to forget the login does not keep it open. */
   async logOut(): Promise<void> {
+    this.logOutsAsked++;
+    await this.endSession();
+  }
+
+  /**
+   * With no session held (a restore that failed at start), the topics are those of the customer whose login was
+   * saved, or the next customer on the phone would receive her booking pushes.
+   */
+  private async endSession(): Promise<void> {
     this.cancelPendingResubscribe();
+    const topicsUser = this.user ?? (await this.savedTopicsUser());
     await this.removeCredentials().catch((error: unknown) => console.debug('Saved login not removed', error));
-    this.firebase.unSubscribeToAllChannel(this.user);
+    this.firebase.unSubscribeToAllChannel(topicsUser);
     this.user = undefined;
     this.isLogged.set(false);
     this.events.loginEvent.publish('logout:successfully');
@@ -131,10 +154,11 @@ export class UserService {
 
   /** Saves the session user's login when it has both parts (else forgets it) and marks the session logged in. */
   async localSave(): Promise<void> {
-    const { email, password } = this.user ?? {};
+    const { email, password, id, sexo } = this.user ?? {};
     if (email && password) {
       await this.credentials.set('email', email);
       await this.credentials.set('password', password);
+      await this.credentials.set(TOPICS_USER, JSON.stringify({ id, sexo: sexo && { id: sexo.id } }));
     } else {
       await this.removeCredentials();
     }
@@ -144,6 +168,17 @@ export class UserService {
   private async removeCredentials(): Promise<void> {
     await this.credentials.remove('email');
     await this.credentials.remove('password');
+    await this.credentials.remove(TOPICS_USER);
+  }
+
+  private async savedTopicsUser(): Promise<Pick<User, 'id' | 'sexo'> | undefined> {
+    try {
+      const saved = await this.credentials.get(TOPICS_USER);
+      return saved ? (JSON.parse(saved) as Pick<User, 'id' | 'sexo'>) : undefined;
+    } catch (error) {
+      console.debug('Saved topics not read', error);
+      return undefined;
+    }
   }
 
   /** `usuario` is the e-mail or phone number exactly as typed. */

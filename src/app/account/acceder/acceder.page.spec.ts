@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { FakeModals, FakeNav, provideScreenFakes } from '../../booking/testing/screen-fakes';
 import { User } from '../../core/user';
@@ -15,7 +16,7 @@ describe('AccederPage', () => {
     userService.isLogged.set(true);
   });
 
-  async function enter({ inModal }: { inModal: boolean }): Promise<void> {
+  async function enter({ inModal }: { inModal: boolean }): Promise<AccederPage> {
     const fixture = TestBed.createComponent(AccederPage);
     if (inModal) {
       document.createElement('ion-modal').append(fixture.nativeElement as HTMLElement);
@@ -23,6 +24,7 @@ describe('AccederPage', () => {
     }
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
+    return fixture.componentInstance;
   }
 
   it.each([
@@ -37,5 +39,20 @@ describe('AccederPage', () => {
     expect(TestBed.inject(FakeDataLayer).records).toContainEqual(
       expect.objectContaining({ page: expect.objectContaining({ page: '/acceder/' }) }),
     );
+  });
+
+  it.each([
+    ['over a screen, closes itself once there', true, 1],
+    ['reached by its own address, stays there', false, 0],
+  ])('sends the user on to create an account: %s', async (_, inModal, dismissals) => {
+    TestBed.inject(UserService).isLogged.set(false);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const dismiss = vi.spyOn(TestBed.inject(FakeModals), 'dismiss');
+    const page = await enter({ inModal });
+    await (page as unknown as { goTo(url: string): Promise<void> }).goTo('/registro');
+
+    expect(navigate).toHaveBeenCalledWith('/registro');
+    expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    expect(TestBed.inject(FakeNav).visited).toEqual([]);
   });
 });

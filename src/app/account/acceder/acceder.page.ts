@@ -38,12 +38,17 @@ export class AccederPage {
 
   /** Shown over a screen it closes; reached by its own address it goes back, as there is nothing to close. */
   protected async close(): Promise<void> {
-    if (this.host.nativeElement.closest('ion-modal')) await (await this.modals()).dismiss();
+    if (this.isModal()) await (await this.modals()).dismiss();
     else this.nav.back();
   }
 
+  // At its own address the navigation has already left this screen: going back would undo it.
   protected async goTo(url: '/registro' | '/login'): Promise<void> {
     await this.router.navigateByUrl(url);
-    await this.close();
+    if (this.isModal()) await (await this.modals()).dismiss();
+  }
+
+  private isModal(): boolean {
+    return this.host.nativeElement.closest('ion-modal') !== null;
   }
 }

@@ -4,7 +4,6 @@ import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -28,7 +27,6 @@ import { EMAIL_PATTERN } from '../email-pattern';
     IonButtons,
     IonBackButton,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonNote,

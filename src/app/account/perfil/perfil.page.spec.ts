@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import { FakeAlerts, FakeLoading, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
@@ -6,6 +7,8 @@ import { BackendError } from '../../core/backend-error';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { FakeCamera } from '../../platform/testing';
+import { UserFormComponent } from '../user-form/user-form.component';
+import { UserForm } from '../user-form/user-form';
 import { PerfilPage } from './perfil.page';
 
 const FOTO = 'http://localhost:3000/uploads/usuarios/7-nueva.png';
@@ -43,6 +46,32 @@ describe('PerfilPage', () => {
       expect(TestBed.inject(FakeLoading).shown).toEqual(['Guardando el usuario...']);
       expect([page.user(), page.foto()]).toEqual([record, 'vieja.png']);
       expect(notices()).toEqual([['Usuario guardado correctamente.', 'info']]);
+    });
+
+    it.each([
+      ['empties the typed new password after a save, so that the next save sends none', true, undefined],
+      ['keeps the typed new password after a failed save', false, 'nueva-clave'],
+    ])('%s', async (_case, succeeds, secondPassword) => {
+      const save = vi.spyOn(userService, 'save').mockImplementation(async (user) => {
+        if (!succeeds) throw new BackendError(500, '');
+        return user;
+      });
+      const fixture = TestBed.createComponent(PerfilPage);
+      fixture.detectChanges();
+      const formHost = fixture.debugElement.query(By.directive(UserFormComponent));
+      const form = (formHost.componentInstance as unknown as { form: UserForm }).form;
+      form.patchValue({ apellidos: 'López', telefono: '600111222' });
+      form.controls.passwordRetry.setValue({ password: 'nueva-clave', passwordConfirmation: 'nueva-clave' });
+      const submit = () =>
+        (formHost.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+
+      submit();
+      await settled();
+      fixture.detectChanges();
+      submit();
+      await settled();
+
+      expect(save.mock.calls.map(([user]) => user.passwordPlain)).toEqual(['nueva-clave', secondPassword]);
     });
 
     it('keeps its record after a failed save', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { AlertService } from '../../core/alert.service';
@@ -43,6 +43,7 @@ export class PerfilPage {
   readonly user = signal<User | undefined>(this.sessionUser());
   /** Kept apart from `user`: the record a profile save returns holds no photo. */
   readonly foto = signal<string | undefined>(this.user()?.imagenAbsolutePath);
+  private readonly userForm = viewChild(UserFormComponent);
 
   constructor() {
     const unsubscribe = inject(AppEvents).loginEvent.subscribe(() => this.followSession());
@@ -81,6 +82,7 @@ export class PerfilPage {
       return;
     }
     this.user.set(saved);
+    this.userForm()?.resetPasswords();
     await this.alerts.showAlert('Usuario guardado correctamente.', 'info');
   }
 

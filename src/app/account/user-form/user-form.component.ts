@@ -88,6 +88,11 @@ export class UserFormComponent implements OnInit {
     return mismatchLine(this.form);
   }
 
+  /** After a save: a new password left typed in would be sent again with every later "Guardar". */
+  resetPasswords(): void {
+    this.form.controls.passwordRetry.reset();
+  }
+
   protected submit(): void {
     if (this.form.invalid) return;
     this.onSubmit.emit(userFromForm(this.form, this.user(), this.cities));

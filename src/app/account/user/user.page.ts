@@ -3,36 +3,17 @@ import { addIcons } from 'ionicons';
 import { calendar, cash, personOutline, star } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../core/analytics.service';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-} from '../../core/ionic-components';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '../../core/ionic-components';
 import { TabsComponent } from '../../core/tabs.component';
 
-/** The customer's own screens behind a tab bar: bookings, packs, profile and the referral programme. */
+/**
+ * The customer's own screens behind a tab bar: bookings, packs, profile and the referral programme. The area has no
+ * header of its own: each tab's screen brings its title and menu button.
+ */
 @Component({
   selector: 'app-user',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    TabsComponent,
-    IonTabBar,
-    IonTabButton,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [TabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './user.page.html',
-  styleUrl: './user.page.scss',
   // Hosts the tabs' router outlet.
   changeDetection: ChangeDetectionStrategy.Default,
 })

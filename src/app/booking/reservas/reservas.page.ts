@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -14,6 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
+import { CustomerView } from '../../core/customer-view';
 import { db2fec } from '../../core/date-format';
 import {
   IonButton,
@@ -26,6 +27,7 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
+import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { clienteDe } from '../../payments/order';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
@@ -70,7 +72,8 @@ export class ReservasPage {
   private readonly nav = inject(NavController);
   private readonly pedidos = inject(PedidosEnCurso);
 
-  readonly reservas = signal<readonly Reserva[]>([]);
+  private readonly lista = new CustomerView<readonly Reserva[]>([], (user) => this.readReservas(user));
+  readonly reservas = this.lista.value;
   protected readonly filas = computed(() =>
     this.reservas().map((reserva) => ({ reserva, fecha: db2fec(reserva.fecha), ...accionesDe(reserva) })),
   );
@@ -81,22 +84,27 @@ export class ReservasPage {
 
   ionViewWillEnter(): void {
     this.analytics.registerPage('reservas');
+    this.lista.enter();
     void this.loadReservas();
   }
 
-  /** A failed load keeps the list as it was. */
-  async loadReservas(): Promise<void> {
-    const user = this.userService.isLogged() ? this.userService.user : undefined;
-    if (!user) return;
-    let reservas: Reserva[];
+  ionViewWillLeave(): void {
+    this.lista.leave();
+  }
+
+  loadReservas(): Promise<void> {
+    return this.lista.reload();
+  }
+
+  /** A failed read keeps the list as it was: the same customer's, as the list is emptied when the customer changes. */
+  private async readReservas(user: User): Promise<Reserva[] | undefined> {
     try {
-      reservas = await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user));
+      return await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user));
     } catch (error) {
       console.debug('Bookings not loaded', error);
       await this.alerts.showAlert('No se han podido cargar tus reservas. Inténtalo de nuevo.', 'danger');
-      return;
+      return undefined;
     }
-    this.reservas.set(reservas);
   }
 
   async showDialogCancelarReserva(reserva: Reserva, fila: Pick<IonItemSliding, 'close'>): Promise<void> {

@@ -174,6 +174,19 @@ describe('RecomiendanosPage', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('hears a login only while it is shown: no indicator over the screen the user went on to', async () => {
+    const read = answer(standard);
+    await enter();
+    expect(present).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    logIn();
+    TestBed.inject(AppEvents).loginEvent.publish('login:successfully');
+    await settle();
+
+    expect(read).not.toHaveBeenCalled();
+    expect(TestBed.inject(FakeLoading).shown).toEqual([]);
+  });
+
   it('copies exactly the link and says so; a clipboard failure says nothing', async () => {
     logIn();
     answer(standard);

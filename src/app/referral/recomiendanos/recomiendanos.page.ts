@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -8,7 +8,7 @@ import { copy, logoEuro, logoFacebook, logoTwitter, logoWhatsapp, people, shareS
 import { AccederModalService } from '../../account/acceder/acceder-modal.service';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
-import { AppEvents } from '../../core/app-events';
+import { CustomerView } from '../../core/customer-view';
 import {
   IonButton,
   IonButtons,
@@ -39,6 +39,13 @@ export const PAGINAS_WEB = {
   material: 'materialembajadores/',
 } as const;
 
+/** What one read of the ambassador figures gives the screen. */
+interface Embajador {
+  user: User;
+  isCliente: boolean;
+  links: ShareLinks;
+}
+
 /** The user's ambassador figures and the ways to pass on the invitation link. */
 @Component({
   selector: 'app-recomiendanos',
@@ -66,72 +73,54 @@ export class RecomiendanosPage {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly acceder = inject(AccederModalService);
-  private readonly events = inject(AppEvents);
   private readonly externalUrls = inject(ExternalUrls);
   private readonly clipboard = inject(SystemClipboard);
   private readonly shareSheet = inject(ShareSheet);
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new ViewTimers();
 
   protected readonly isLogged = this.userService.isLogged;
-  // The session's record is filled in place by the ambassador request: every set must redraw.
-  protected readonly user = signal<User | undefined>(this.userService.user, { equal: () => false });
+  // A login while the screen is shown (made from the chooser it opened, say) fills it.
+  private readonly embajador = new CustomerView<Embajador | undefined>(undefined, (user) => this.readEmbajador(user));
+  protected readonly user = computed(() => this.embajador.value()?.user);
   /** Whether the ambassador figures could be read, that is, whether the user is already a customer. */
-  readonly isCliente = signal(false);
+  readonly isCliente = computed(() => this.embajador.value()?.isCliente ?? false);
   readonly isLoading = signal(true);
-  protected readonly links = signal<ShareLinks | undefined>(undefined);
-
-  private active = false;
-  private stopListeningToLogins?: () => void;
+  protected readonly links = computed(() => this.embajador.value()?.links);
 
   constructor() {
     addIcons({ copy, logoEuro, logoFacebook, logoTwitter, logoWhatsapp, people, shareSocial, trophy });
   }
 
   ionViewWillEnter(): void {
-    this.active = true;
     this.analytics.registerPage('recomiendanos');
+    this.embajador.enter();
     this.timers.later(ENTRY_DELAY_MS, () => void this.afterEntry());
   }
 
   ionViewWillLeave(): void {
-    this.active = false;
+    this.embajador.leave();
   }
 
   /** Reads the figures again and rebuilds the share addresses from the link. */
-  async loadEmbajador(): Promise<void> {
-    const user = this.userService.user;
-    if (!user) return;
+  loadEmbajador(): Promise<void> {
+    return this.embajador.reload();
+  }
+
+  private async readEmbajador(user: User): Promise<Embajador> {
     this.isLoading.set(true);
-    const isCliente = await this.loading.during('Cargando información...', async () => {
-      const read = await this.userService.getEmbajadorData(user);
-      this.user.set(this.userService.user);
-      return read;
-    });
-    this.isCliente.set(isCliente);
-    this.links.set(shareLinks(this.settings.config, this.user()?.linkEmbajador ?? ''));
+    const isCliente = await this.loading.during('Cargando información...', () =>
+      this.userService.getEmbajadorData(user),
+    );
     this.isLoading.set(false);
+    return { user, isCliente, links: shareLinks(this.settings.config, user.linkEmbajador) };
   }
 
   // A screen left within the half second (another tab) neither loads nor asks for a login.
   private async afterEntry(): Promise<void> {
-    if (!this.active) return;
-    if (this.userService.isLogged()) {
-      await this.loadEmbajador();
-      return;
-    }
-    await this.acceder.present();
-    this.listenToLogins();
-  }
-
-  // One listener for the screen's life, however often the chooser is shown: a login made from it fills the screen.
-  private listenToLogins(): void {
-    if (this.stopListeningToLogins) return;
-    this.stopListeningToLogins = this.events.loginEvent.subscribe((event) => {
-      if (event === 'login:successfully') void this.loadEmbajador();
-    });
-    this.destroyRef.onDestroy(this.stopListeningToLogins);
+    if (!this.embajador.shown) return;
+    if (this.userService.isLogged()) await this.loadEmbajador();
+    else await this.acceder.present();
   }
 
   protected openWeb(pagina: keyof typeof PAGINAS_WEB): void {

@@ -1,50 +1,61 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { injectLazy } from '../../core/inject-lazy';
-import { IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from '../../core/ionic-components';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '../../core/ionic-components';
 import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
+import { CustomerView } from '../../core/customer-view';
 import { db2fec } from '../../core/date-format';
 import { LoadingService } from '../../core/loading.service';
-import { UserService } from '../../core/user.service';
+import { User } from '../../core/user';
 import { BonoComprado } from '../bono-comprado';
 import { BonoService } from '../bono.service';
 
-/** "Mis packs", a tab of the user area, whose header holds the menu: the vouchers bought, each with its sessions. */
+/** "Mis packs", a tab of the user area: the vouchers bought, each with its sessions. */
 @Component({
   selector: 'app-bonos-comprados',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './bonos-comprados.page.html',
   styleUrl: './bonos-comprados.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BonosCompradosPage {
   private readonly bonoService = inject(BonoService);
-  private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
   private readonly modals = injectLazy(loadModalController);
 
-  protected readonly bonos = signal<readonly BonoComprado[]>([]);
+  private readonly lista = new CustomerView<readonly BonoComprado[]>([], (user) => this.readBonos(user));
+  protected readonly bonos = this.lista.value;
   protected readonly db2fec = db2fec;
 
   ionViewWillEnter(): void {
     this.analytics.registerPage('bonosComprados');
-    void this.loadBonos();
+    this.lista.enter();
+    void this.lista.reload();
   }
 
-  /** A failed load keeps the list as it was, and tells nothing. */
-  async loadBonos(): Promise<void> {
-    const user = this.userService.isLogged() ? this.userService.user : undefined;
-    if (!user) return;
+  ionViewWillLeave(): void {
+    this.lista.leave();
+  }
+
+  /** A failed read keeps the customer's list as it was, and tells nothing. */
+  private async readBonos(user: User): Promise<BonoComprado[] | undefined> {
     try {
-      this.bonos.set(
-        await this.loading.during('Cargando bonos...', () => this.bonoService.getBonosCompradosByUser(user)),
-      );
+      return await this.loading.during('Cargando bonos...', () => this.bonoService.getBonosCompradosByUser(user));
     } catch (error) {
       console.debug('Bought vouchers not loaded', error);
+      return undefined;
     }
   }
 
