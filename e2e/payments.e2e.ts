@@ -139,10 +139,9 @@ test.describe('card payment', () => {
   });
 
   test("no navigation state holds the customer's credential or token, also after logging out", async ({ page }) => {
-    const secretsInHistory = async () => {
-      const state = JSON.stringify(await page.evaluate(() => history.state as unknown));
-      return ['laura1234', 'password', 'jwt_token_authenticator'].filter((secret) => state.includes(secret));
-    };
+    const secrets = (state: string) =>
+      ['laura1234', 'password', 'jwt_token_authenticator'].filter((secret) => state.includes(secret));
+    const secretsInHistory = async () => secrets(JSON.stringify(await page.evaluate(() => history.state as unknown)));
     const confirmar = await paidNowConfirmation(page);
     await cardButton(confirmar).click();
     await expect(page).toHaveURL(/\/pago-tarjeta$/);
@@ -151,9 +150,19 @@ test.describe('card payment', () => {
 
     await swipeMenuEntry(page, 'Cerrar sesión');
     await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
-    await page.evaluate(() => history.back());
-    await expect(page).toHaveURL(/\/pago-tarjeta$/);
-    expect(await secretsInHistory()).toEqual([]);
+    // The card screen's own entry, as the history hands it back.
+    const backState = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          addEventListener('popstate', () => resolve(JSON.stringify(history.state)), { once: true });
+          history.back();
+        }),
+    );
+    expect(secrets(backState)).toEqual([]);
+    // With nobody logged in there is nothing to pay: the card screen leaves at once, asking for no form.
+    await expect(page).toHaveURL(/\/home\/listado-centros$/);
+    const variables = (await backendRequests(page)).filter((r) => r.path === '/api/v1/redsys/variables');
+    expect(variables).toHaveLength(1);
   });
 });
 
