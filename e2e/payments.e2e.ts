@@ -240,16 +240,21 @@ test.describe('a payment taken and not saved', () => {
   const notice = (confirmar: Locator) => confirmar.locator('app-aviso', { hasText: 'Ya has pagado esta reserva' });
 
   /** Laura pays her booking with PayPal and its save fails (until `saves` lets it through). */
-  async function paidNotSaved(page: Page): Promise<{ confirmar: Locator; hora: string; saves: () => Promise<void> }> {
+  async function paidNotSaved(
+    page: Page,
+  ): Promise<{ confirmar: Locator; hora: string; saves: () => Promise<void>; failed: () => number }> {
     const confirmar = await paidNowConfirmation(page);
     const hora = ((await confirmar.getByText('Hora:').textContent()) ?? '').replace('Hora:', '').trim();
-    const failSave = (route: Route) =>
-      route.fulfill({ status: 503, contentType: 'application/json', body: '{"statusCode":503}' });
+    let failed = 0;
+    const failSave = (route: Route) => {
+      failed++;
+      return route.fulfill({ status: 503, contentType: 'application/json', body: '{"statusCode":503}' });
+    };
     await page.route('**/api/v2/private/reserva', failSave);
     await paypalButton(confirmar).click();
     await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
     await expect(page.locator('ion-toast')).toContainText('Se ha producido un error en el proceso de reserva');
-    return { confirmar, hora, saves: () => page.unroute('**/api/v2/private/reserva', failSave) };
+    return { confirmar, hora, saves: () => page.unroute('**/api/v2/private/reserva', failSave), failed: () => failed };
   }
 
   /** The one save that went through: the slot and price paid for, as a PayPal payment under its code. */
@@ -312,16 +317,26 @@ test.describe('a payment taken and not saved', () => {
   ];
   for (const [where, goThere] of elsewhere) {
     test(`is not dropped: ${where} leads back to its confirmation`, async ({ page }) => {
-      const { hora, saves } = await paidNotSaved(page);
+      const { hora, saves, failed } = await paidNotSaved(page);
       await goThere(page);
       await expect(page).toHaveURL(/\/home\/listado-centros\/confirmar-reserva$/);
+      // Shown again, the confirmation tries the save once more by itself.
+      await expect.poll(failed).toBe(2);
       await loadingGone(page);
       const current = page.locator('app-confirmar-reserva:visible');
       await expect(current.getByText('Nuca')).toBeVisible();
       await expect(notice(current)).toBeVisible();
 
       await saves();
-      await reservarButton(current).click();
+      // A tap while that try is still settling is ignored, as a second payment would be: tap until a save goes out.
+      let sent = 0;
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/api/v2/private/reserva')) sent++;
+      });
+      await expect(async () => {
+        if (sent === 0) await reservarButton(current).click({ timeout: 1000 });
+        expect(sent).toBeGreaterThan(0);
+      }).toPass();
       await expectSavedAsPaid(page, hora);
     });
   }
