@@ -32,8 +32,11 @@ import { BadgeService } from '../promotions/badge.service';
 import { AnalyticsService } from './analytics.service';
 import { AppEvents } from './app-events';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from './ionic-components';
+import { idleMoment } from './idle-moment';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
 import { UserService } from './user.service';
+
+const ENTRIES_PER_IDLE_MOMENT = 2;
 
 /** The side menu: its entries follow the session, and two of them carry the badge counters. */
 @Component({
@@ -64,6 +67,8 @@ export class SideMenuComponent {
 
   protected readonly pages = signal<SideMenuEntry[]>([]);
   protected readonly selectedIndex = signal(0);
+  /** How many entries are drawn: a few in each idle moment, so that drawing the menu never holds a tap back. */
+  protected readonly drawn = signal(0);
 
   constructor() {
     // Both variants of each icon: "-outline" on iOS, "-sharp" elsewhere.
@@ -89,6 +94,19 @@ export class SideMenuComponent {
     });
     this.generatePages();
     inject(DestroyRef).onDestroy(inject(AppEvents).loginEvent.subscribe(() => this.generatePages()));
+    void this.drawGradually();
+  }
+
+  private async drawGradually(): Promise<void> {
+    while (this.drawn() < this.pages().length) {
+      await idleMoment();
+      this.drawn.update((drawn) => drawn + ENTRIES_PER_IDLE_MOMENT);
+    }
+  }
+
+  /** A menu opened before it is all drawn is drawn at once. */
+  protected drawAll(): void {
+    this.drawn.set(this.pages().length);
   }
 
   generatePages(): void {
