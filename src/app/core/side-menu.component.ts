@@ -36,8 +36,6 @@ import { idleMoment } from './idle-moment';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
 import { UserService } from './user.service';
 
-const ENTRIES_PER_IDLE_MOMENT = 2;
-
 /** The side menu: its entries follow the session, and two of them carry the badge counters. */
 @Component({
   selector: 'app-side-menu',
@@ -67,7 +65,7 @@ export class SideMenuComponent {
 
   protected readonly pages = signal<SideMenuEntry[]>([]);
   protected readonly selectedIndex = signal(0);
-  /** How many entries are drawn: a few in each idle moment, so that drawing the menu never holds a tap back. */
+  /** How many entries are drawn: one more in each idle moment, so that drawing the menu never holds a tap back. */
   protected readonly drawn = signal(0);
 
   constructor() {
@@ -100,7 +98,7 @@ export class SideMenuComponent {
   private async drawGradually(): Promise<void> {
     while (this.drawn() < this.pages().length) {
       await idleMoment();
-      this.drawn.update((drawn) => drawn + ENTRIES_PER_IDLE_MOMENT);
+      this.drawn.update((drawn) => drawn + 1);
     }
   }
 
