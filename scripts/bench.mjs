@@ -1,17 +1,19 @@
-// How fast the app starts next to a blank Ionic starter of the same versions, both built in production and served
-// gzip-compressed on this machine. A benchmark, not a test: it prints figures and a verdict per target, and fails only
-// when it cannot measure.
+// How fast the app's first screen shows next to the same-job starter (an Ionic starter of the same versions whose one
+// page sends the app's centre-list request and draws a card per centre), and how much it sends next to the blank
+// starter; all built in production and served gzip-compressed on this machine. A benchmark, not a test: it prints
+// figures and a verdict per target, and fails only when it cannot measure.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumPath } from '../e2e/chromium-path.mjs';
-import { audit, LIGHTHOUSE_METRICS } from './bench/lighthouse.mjs';
+import { audit, LIGHTHOUSE_METRICS, VIEWS } from './bench/lighthouse.mjs';
+import { appListRequest } from './bench/list-request.mjs';
 import { ngBuild } from './bench/ng-build.mjs';
 import { measurePageTimings } from './bench/page-timings.mjs';
 import { startServer, stopAtOnce, stopServers } from './bench/processes.mjs';
 import { kB, median, ms, score, seconds, shift, table, withRuns } from './bench/report.mjs';
-import { buildStarter } from './bench/starter.mjs';
+import { buildBlankStarter, buildSameJobStarter } from './bench/starter.mjs';
 import { measureTransfer } from './bench/transfer.mjs';
 
 const appRoot = join(import.meta.dirname, '..');
@@ -53,15 +55,24 @@ function printTransfer(name, transfer) {
 
 const FORMATS = { score, fcp: seconds, lcp: seconds, tbt: ms, cls: shift };
 const LABELS = { score: 'score', fcp: 'FCP', lcp: 'LCP', tbt: 'TBT', cls: 'CLS' };
-const LIGHTHOUSE_TARGETS = {
-  score: ['≥ starter', (app, starter) => app >= starter],
-  fcp: ['≤ starter', (app, starter) => app <= starter],
-  lcp: ['≤ starter', (app, starter) => app <= starter],
-  cls: ['≤ 0.05', (app) => app <= 0.05],
+const cls = ['≤ 0.05', (app) => app <= 0.05];
+// Each a [target, check(app, starter)], per view; a metric without one is printed with no verdict.
+const TARGETS = {
+  web: {
+    score: ['≥ starter − 3', (app, starter) => app >= starter - 3],
+    lcp: ['≤ 1.15 × starter', (app, starter) => app <= 1.15 * starter],
+    cls,
+  },
+  phone: {
+    score: ['≥ 95', (app) => app >= 95],
+    lcp: ['≤ 1.15 × starter', (app, starter) => app <= 1.15 * starter],
+    tbt: ['≤ 150 ms, ≤ starter + 150 ms', (app, starter) => app <= 150 && app <= starter + 150],
+    cls,
+  },
 };
 
-function printAudits(name, runs) {
-  console.log(`${name}, Lighthouse median of ${runs.length} (runs in order):`);
+function printAudits(name, view, runs) {
+  console.log(`${name}, ${VIEWS[view].label}, Lighthouse median of ${runs.length} (runs in order):`);
   for (const metric of LIGHTHOUSE_METRICS) {
     console.log(
       `  ${LABELS[metric].padEnd(5)} ${withRuns(
@@ -72,36 +83,38 @@ function printAudits(name, runs) {
   }
 }
 
-function verdicts({ appTransfer, starterTransfer, appAudits, starterAudits, timings }) {
+function verdicts({ appTransfer, blankTransfer, audits, timings }) {
   const ratio = (app, starter) => (starter > 0 ? (app / starter).toFixed(2) : '–');
   const met = (ok) => (ok ? 'yes' : 'NO');
   const rows = [
     [
-      'initial JS+CSS, gzip',
+      'initial JS+CSS, gzip (blank starter)',
       `${kB(appTransfer.initialGzip)} (${appTransfer.initialFiles} files)`,
-      `${kB(starterTransfer.initialGzip)} (${starterTransfer.initialFiles} files)`,
-      ratio(appTransfer.initialGzip, starterTransfer.initialGzip),
+      `${kB(blankTransfer.initialGzip)} (${blankTransfer.initialFiles} files)`,
+      ratio(appTransfer.initialGzip, blankTransfer.initialGzip),
       '≤ 1.15 × starter',
-      met(appTransfer.initialGzip <= 1.15 * starterTransfer.initialGzip),
+      met(appTransfer.initialGzip <= 1.15 * blankTransfer.initialGzip),
     ],
   ];
-  for (const metric of LIGHTHOUSE_METRICS) {
-    const app = median(appAudits.map((run) => run[metric]));
-    const starter = median(starterAudits.map((run) => run[metric]));
-    const [target, check] = LIGHTHOUSE_TARGETS[metric] ?? ['–', undefined];
-    rows.push([
-      `Lighthouse ${LABELS[metric]}, median`,
-      FORMATS[metric](app),
-      FORMATS[metric](starter),
-      ratio(app, starter),
-      target,
-      check ? met(check(app, starter)) : '–',
-    ]);
+  for (const view of Object.keys(VIEWS)) {
+    for (const metric of LIGHTHOUSE_METRICS) {
+      const app = median(audits[view].app.map((run) => run[metric]));
+      const starter = median(audits[view].starter.map((run) => run[metric]));
+      const [target, check] = TARGETS[view][metric] ?? ['–', undefined];
+      rows.push([
+        `${view} ${LABELS[metric]}, median`,
+        FORMATS[metric](app),
+        FORMATS[metric](starter),
+        ratio(app, starter),
+        target,
+        check ? met(check(app, starter)) : '–',
+      ]);
+    }
   }
   const firstCard = median(timings.firstCard);
   const tap = median(timings.tapToContent);
   rows.push(['first centre card, no throttling', ms(firstCard), '–', '–', '≤ 250 ms', met(firstCard <= 250)]);
-  rows.push(['tap → centre content, no throttling', ms(tap), '–', '–', '≤ 150 ms', met(tap <= 150)]);
+  rows.push(['tap → centre page, no throttling', ms(tap), '–', '–', '≤ 100 ms', met(tap <= 100)]);
   return rows;
 }
 
@@ -114,34 +127,47 @@ try {
   for (const warning of ngBuild(appRoot, ['npm', 'run', 'build:local'])) console.log(`  ${warning}`);
   const appBuild = join(appRoot, 'dist/local');
   console.log(`Built the app into ${appBuild} (${elapsed()})`);
-  const starterBuild = buildStarter(appRoot, join(workDir, 'starter'));
-  console.log(`Built the blank starter into ${starterBuild} (${elapsed()})`);
+  const blankBuild = buildBlankStarter(appRoot, join(workDir, 'blank'));
+  console.log(`Built the blank starter into ${blankBuild} (${elapsed()})`);
 
   const appTransfer = measureTransfer(appBuild);
-  const starterTransfer = measureTransfer(starterBuild);
+  const blankTransfer = measureTransfer(blankBuild);
   printTransfer('app', appTransfer);
-  printTransfer('starter', starterTransfer);
+  printTransfer('blank starter', blankTransfer);
 
   const serveApp = join(appRoot, 'e2e/serve-app.mjs');
-  await startServer('npx', ['tsx', 'dev-backend/src/main.ts'], `${BACKEND}/dev/openapi.json`);
+  await startServer('npx', ['tsx', 'dev-backend/src/main.ts'], `${BACKEND}/dev/openapi.json`, {
+    DEV_BACKEND_APP_ORIGIN: new URL(STARTER_PAGE).origin,
+  });
   await startServer('node', [serveApp, appBuild], `http://127.0.0.1:${APP_PORT}/`, { APP_PORT: String(APP_PORT) });
+
+  const listRequest = await appListRequest(`http://localhost:${APP_PORT}`, chromePath);
+  console.log(`The app's centre-list request: GET ${listRequest.url}`);
+  const starterBuild = buildSameJobStarter(appRoot, join(workDir, 'same-job'), listRequest);
+  console.log(`Built the same-job starter into ${starterBuild} (${elapsed()})`);
+  printTransfer('same-job starter', measureTransfer(starterBuild));
   await startServer('node', [serveApp, starterBuild], `http://127.0.0.1:${STARTER_PORT}/`, {
     APP_PORT: String(STARTER_PORT),
   });
 
-  const appAudits = [];
-  const starterAudits = [];
+  // Alternating, so that a slower spell of the host falls on both.
+  const audits = Object.fromEntries(Object.keys(VIEWS).map((view) => [view, { app: [], starter: [] }]));
   for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
-    await resetBackend();
-    appAudits.push(await audit(APP_PAGE, chromePath));
-    starterAudits.push(await audit(STARTER_PAGE, chromePath));
-    console.log(
-      `Lighthouse ${i}/${LIGHTHOUSE_RUNS}: app ${score(appAudits.at(-1).score)}, ` +
-        `starter ${score(starterAudits.at(-1).score)} (${elapsed()})`,
-    );
+    for (const [view, runs] of Object.entries(audits)) {
+      await resetBackend();
+      runs.app.push(await audit(APP_PAGE, chromePath, view));
+      await resetBackend();
+      runs.starter.push(await audit(STARTER_PAGE, chromePath, view));
+      console.log(
+        `Lighthouse ${view} ${i}/${LIGHTHOUSE_RUNS}: app ${score(runs.app.at(-1).score)}, ` +
+          `same-job starter ${score(runs.starter.at(-1).score)} (${elapsed()})`,
+      );
+    }
   }
-  printAudits(`app ${APP_PAGE}`, appAudits);
-  printAudits(`starter ${STARTER_PAGE}`, starterAudits);
+  for (const [view, runs] of Object.entries(audits)) {
+    printAudits(`app ${APP_PAGE}`, view, runs.app);
+    printAudits(`same-job starter ${STARTER_PAGE}`, view, runs.starter);
+  }
 
   const timings = await measurePageTimings({
     appUrl: `http://localhost:${APP_PORT}`,
@@ -152,12 +178,12 @@ try {
   console.log(`app in Chromium 390×844, no throttling, median of ${PAGE_RUNS} (runs in order):`);
   console.log(`  navigation → first centre card   ${withRuns(timings.firstCard, ms)}`);
   console.log(`  navigation → centre list request ${withRuns(timings.listRequest, ms)}`);
-  console.log(`  tap → centre content ("Llamar")  ${withRuns(timings.tapToContent, ms)}`);
+  console.log(`  tap → centre page ("Llamar")     ${withRuns(timings.tapToContent, ms)}`);
   console.log(`  tap → centre request             ${withRuns(timings.tapToRequest, ms)}`);
 
   console.log('');
   const header = ['measure', 'app', 'starter', 'ratio', 'target', 'met'];
-  const rows = verdicts({ appTransfer, starterTransfer, appAudits, starterAudits, timings });
+  const rows = verdicts({ appTransfer, blankTransfer, audits, timings });
   console.log(table(header, rows));
   const missed = rows.filter((row) => row[5] === 'NO').map((row) => row[0]);
   console.log('');

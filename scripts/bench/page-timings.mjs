@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 
 const CARD = 'app-listado-centros .centro';
 const CENTRE = 'Zorvi Madrid Salamanca';
-const LIST_API = '/api/v1/centros/';
+export const LIST_API = '/api/v1/centros/';
 const CENTRE_API = '/api/v2/public/centro/';
 
 // Runs in the page before any of its scripts. Each check runs in an animation frame, before that frame is painted.

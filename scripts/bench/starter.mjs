@@ -1,5 +1,6 @@
-// The yardstick: the blank Ionic standalone starter (one page with a header and a list of five items), written from
-// scratch into a folder, using our node_modules so that every version matches ours, and built in production.
+// The yardsticks, written from scratch into a folder, using our node_modules so that every version matches ours, and
+// built in production: the blank Ionic standalone starter (one page with a header and a list of five items), and the
+// same starter whose page does the first screen's job and nothing more (the app's list request, a card per centre).
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -101,7 +102,7 @@ export const routes: Routes = [
 ];
 `;
 
-const homePageTs = `import { Component } from '@angular/core';
+const blankHomePageTs = `import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -135,14 +136,66 @@ export class HomePage {
 }
 `;
 
+/** The page of the same-job starter: `request` is the app's own centre-list request, its URL and credential. */
+const sameJobHomePageTs = (request) => `import { Component, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+interface Centre {
+  readonly descripcion: string;
+  readonly imagenPrincipal: string;
+}
+
+@Component({
+  selector: 'app-home',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: \`
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Centres</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @for (centre of centres(); track $index) {
+        <div class="card">
+          <img [src]="centre.imagenPrincipal" alt="" />
+          <h2>{{ centre.descripcion }}</h2>
+        </div>
+      }
+    </ion-content>
+  \`,
+  styles: \`
+    .card { margin-bottom: 14px; border-radius: 12px; overflow: hidden; }
+    img { display: block; width: 100%; aspect-ratio: 16 / 10; object-fit: cover; }
+    h2 { margin: 8px 0 0; font-size: 1.15rem; }
+  \`,
+})
+export class HomePage {
+  readonly centres = signal<readonly Centre[]>([]);
+
+  constructor() {
+    fetch(${JSON.stringify(request.url)}, { headers: { Authorization: ${JSON.stringify(request.authorization)} } })
+      .then((response) => response.json())
+      .then((centres: Centre[]) => this.centres.set(centres));
+  }
+}
+`;
+
 /** The Ionic stylesheets our own global stylesheet uses, without our theme or the map's. */
 function globalScss(appRoot) {
   const ours = readFileSync(join(appRoot, 'src/styles.scss'), 'utf8').split('\n');
   return ours.filter((line) => /^@(use|import) ['"]@ionic\//.test(line)).join('\n') + '\n';
 }
 
-/** Writes the starter into `dir` and builds it with our `ng`; returns the folder of the built files. */
-export function buildStarter(appRoot, dir) {
+/** Writes the blank starter into `dir` and builds it with our `ng`; returns the folder of the built files. */
+export const buildBlankStarter = (appRoot, dir) => buildStarter(appRoot, dir, blankHomePageTs);
+
+/** The same for the same-job starter, which sends `request` ({ url, authorization }) and draws its answer. */
+export const buildSameJobStarter = (appRoot, dir, request) => buildStarter(appRoot, dir, sameJobHomePageTs(request));
+
+function buildStarter(appRoot, dir, homePageTs) {
   const files = {
     'package.json': JSON.stringify({ name: 'starter', private: true }, null, 2),
     'angular.json': JSON.stringify(angularJson, null, 2),

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { FirstScreen } from './core/first-screen';
+import { idleMoment } from './core/idle-moment';
 import { injectLazy } from './core/inject-lazy';
 import { preloadOverlayControllers } from './core/overlay-controllers';
 import { SideMenuComponent } from './core/side-menu.component';
@@ -37,9 +38,11 @@ export class AppComponent {
       (startup) => startup.initializeApp(),
       (error: unknown) => console.error('Start-up not loaded', error),
     );
-    // The menu and the overlays load in the background, so that a first one still shows at once.
-    void firstScreen.idle().then(() => {
+    // The menu, then the overlays, load in the background, each in an idle moment of its own, so that a first
+    // overlay still shows at once and neither holds a tap back.
+    void firstScreen.idle().then(async () => {
       this.menuWanted.set(true);
+      await idleMoment();
       preloadOverlayControllers().catch((error: unknown) => console.debug('Overlays not preloaded', error));
     });
   }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { idleMoment } from './idle-moment';
+
 /** How long a screen that shows its content after entering may keep the background work waiting. */
 const LONGEST_HOLD_MS = 2000;
 
@@ -32,9 +34,6 @@ export class FirstScreen {
   /** Resolves once the first screen is shown and the browser then has nothing better to do. */
   async idle(): Promise<void> {
     await this.shown;
-    await new Promise<void>((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 200);
-    });
+    await idleMoment();
   }
 }

@@ -32,6 +32,7 @@ import { BadgeService } from '../promotions/badge.service';
 import { AnalyticsService } from './analytics.service';
 import { AppEvents } from './app-events';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from './ionic-components';
+import { idleMoment } from './idle-moment';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
 import { UserService } from './user.service';
 
@@ -64,6 +65,8 @@ export class SideMenuComponent {
 
   protected readonly pages = signal<SideMenuEntry[]>([]);
   protected readonly selectedIndex = signal(0);
+  /** How many entries are drawn: one more in each idle moment, so that drawing the menu never holds a tap back. */
+  protected readonly drawn = signal(0);
 
   constructor() {
     // Both variants of each icon: "-outline" on iOS, "-sharp" elsewhere.
@@ -89,6 +92,19 @@ export class SideMenuComponent {
     });
     this.generatePages();
     inject(DestroyRef).onDestroy(inject(AppEvents).loginEvent.subscribe(() => this.generatePages()));
+    void this.drawGradually();
+  }
+
+  private async drawGradually(): Promise<void> {
+    while (this.drawn() < this.pages().length) {
+      await idleMoment();
+      this.drawn.update((drawn) => drawn + 1);
+    }
+  }
+
+  /** A menu opened before it is all drawn is drawn at once. */
+  protected drawAll(): void {
+    this.drawn.set(this.pages().length);
   }
 
   generatePages(): void {

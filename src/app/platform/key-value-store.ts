@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Small persistent values of the device (strings only). Never for credentials: see `CredentialStore`. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyValueStore() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceKeyValueStore() : new BrowserKeyValueStore()),
+})
 export abstract class KeyValueStore {
   /** The stored value, or null when the key was never set. */
   abstract get(key: string): Promise<string | null>;
@@ -10,9 +14,9 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
 }
 
-/** Shared preferences / user defaults on devices, localStorage in the browser. */
+/** Shared preferences / user defaults. */
 @Injectable()
-export class CapacitorKeyValueStore extends KeyValueStore {
+export class DeviceKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
     return value;
@@ -24,5 +28,27 @@ export class CapacitorKeyValueStore extends KeyValueStore {
 
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+// The names Capacitor's own web side gives the keys, so that values stored by earlier versions are found.
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/**
+ * localStorage, read at once: the plugin's own web side is code loaded on first use, which would hold the first
+ * screen's stored position, and with it the list's request, until the first render is over.
+ */
+@Injectable()
+export class BrowserKeyValueStore extends KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(BROWSER_PREFIX + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(BROWSER_PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(BROWSER_PREFIX + key);
   }
 }

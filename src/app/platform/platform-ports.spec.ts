@@ -10,7 +10,7 @@ import { DataLayer, WindowDataLayer } from './data-layer';
 import { DeviceInfo } from './device-info';
 import { DevicePosition } from './device-position';
 import { BrowserExternalUrls, ExternalUrls } from './external-urls';
-import { KeyValueStore } from './key-value-store';
+import { BrowserKeyValueStore, KeyValueStore } from './key-value-store';
 import { NoNotificationPermission, NotificationPermission } from './notification-permission';
 import { BrowserPushMessaging, PushMessaging } from './push-messaging';
 import { ShareSheet } from './share-sheet';
@@ -74,6 +74,7 @@ describe('the platform ports in a browser', () => {
     expect(TestBed.inject(AppBadge)).toBeInstanceOf(BrowserAppBadge);
     expect(TestBed.inject(NotificationPermission)).toBeInstanceOf(NoNotificationPermission);
     expect(TestBed.inject(DataLayer)).toBeInstanceOf(WindowDataLayer);
+    expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(BrowserKeyValueStore);
   });
 });
 

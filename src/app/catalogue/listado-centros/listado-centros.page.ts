@@ -137,7 +137,7 @@ export class ListadoCentrosPage {
   /** A failed load keeps what the list showed, and tells nothing. */
   private async loadCentros(): Promise<void> {
     await this.loading.during('Cargando centros...', async () => {
-      // The content is on once the list is drawn or has failed, before the indicator has gone.
+      // The content is on once the first card's photo is drawn, or once the list has failed or shows no card.
       try {
         await this.centroService.getAll();
       } catch (error) {
@@ -146,8 +146,12 @@ export class ListadoCentrosPage {
         return;
       }
       await this.generarFiltros();
-      this.firstScreen.contentShown();
+      if (!this.centros().some((centro) => centro.visible)) this.firstScreen.contentShown();
     });
+  }
+
+  protected photoShown(): void {
+    this.firstScreen.contentShown();
   }
 
   private async generarFiltros(): Promise<void> {
