@@ -1,12 +1,14 @@
-// `ng build` with the arguments given; then the built index.html gets the Content-Security-Policy worked out from the
-// settings that build was made with, so that each configuration allows exactly its own hosts.
+// `ng build` with the arguments given; then the first screen's scripts are bundled as one, and the built index.html gets
+// the Content-Security-Policy worked out from the settings that build was made with, so that each configuration allows
+// exactly its own hosts.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { contentSecurityPolicy } from '../src/environments/content-security-policy.ts';
 import type { EnvironmentSettings } from '../src/app/core/settings.ts';
+import { bundleFirstScreen } from './first-screen-chunk.mts';
 
 const SETTINGS = 'src/environments/environment.ts';
 const MARKER = '<!-- Content-Security-Policy -->';
@@ -23,7 +25,7 @@ interface BuildTarget {
 }
 
 const args = process.argv.slice(2);
-const build = spawnSync('ng', ['build', ...args], { stdio: 'inherit' });
+const build = spawnSync('ng', ['build', '--stats-json', ...args], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const angular = JSON.parse(readFileSync('angular.json', 'utf8')) as {
@@ -48,6 +50,13 @@ const { environment } = (await import(pathToFileURL(resolve(settingsFile)).href)
 const { base, browser = 'browser' } =
   typeof options.outputPath === 'string' ? { base: options.outputPath } : options.outputPath;
 const index = join(base, browser, 'index.html');
+
+// The stats name the files of each source; they are not served.
+const statsFile = join(base, 'stats.json');
+const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+rmSync(statsFile);
+const { before, after } = await bundleFirstScreen(join(base, browser), stats);
+console.log(`Scripts bundled again, the first screen's as one: ${before} files, now ${after}`);
 
 const html = readFileSync(index, 'utf8');
 if (!html.includes(MARKER)) {
