@@ -31,7 +31,9 @@ test.describe('the centre list', () => {
     await screenshot(page, 'listado-centros');
     expect(await seriousViolations(page, 'app-listado-centros')).toEqual([]);
 
+    // Asked once: the request sent as the app starts is the one the screen reads.
     const lists = (await backendRequests(page)).filter((r) => r.path.startsWith('/api/v1/centros/'));
+    expect(lists).toHaveLength(1);
     expect(lists[0]).toMatchObject({
       method: 'GET',
       path: '/api/v1/centros/zorvi-central',
@@ -68,9 +70,12 @@ test.describe('the centre list', () => {
       longitude: '2.1649',
     });
 
-    // A browser build starts from the stored position, and the dialog offers the stored code.
+    // A browser build starts from the stored position, asked for once, and the dialog offers the stored code.
+    const before = requests.length;
     await page.reload();
     await expect(cards(page).first()).toContainText('Zorvi Barcelona Eixample');
+    const lists = (await backendRequests(page)).slice(before).filter((r) => r.path.startsWith('/api/v1/centros/'));
+    expect(lists.map((r) => [r.query['latitude'], r.query['longitude']])).toEqual([['41.3917', '2.1649']]);
     await page.getByRole('button', { name: 'Buscar otros centros' }).click();
     await expect(page.locator('ion-alert').getByPlaceholder('Código postal')).toHaveValue('08007');
     expect(pageErrors).toEqual([]);

@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 
 /** The pages drawn at the first address, the tab container and the centre list. */
-const FIRST_SCREEN_SOURCES = ['src/app/core/home/home.page.ts', 'src/app/catalogue/listado-centros/listado-centros.page.ts'];
+const FIRST_SCREEN_SOURCES = [
+  'src/app/core/home/home.page.ts',
+  'src/app/catalogue/listado-centros/listado-centros.page.ts',
+];
 
 interface Metafile {
   outputs: Record<string, { inputs: Record<string, unknown>; imports: { path: string; kind: string }[] }>;
@@ -22,7 +25,9 @@ export function firstScreenFiles(stats: Metafile, main: string): Set<string> {
     .filter(([, output]) => FIRST_SCREEN_SOURCES.some((source) => source in output.inputs))
     .map(([file]) => file);
   if (pending.length !== FIRST_SCREEN_SOURCES.length) {
-    throw new Error(`The build's stats name ${pending.length} files for the ${FIRST_SCREEN_SOURCES.length} first pages`);
+    throw new Error(
+      `The build's stats name ${pending.length} files for the ${FIRST_SCREEN_SOURCES.length} first pages`,
+    );
   }
   const files = new Set<string>();
   while (pending.length > 0) {

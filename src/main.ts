@@ -4,6 +4,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
+import { sendEarlyListRequest } from './app/catalogue/listado-centros/early-list-request';
 import { environment } from './environments/environment';
 
 registerLocaleData(localeEs, 'es-ES');
@@ -15,5 +16,6 @@ const preconnect = Object.assign(document.createElement('link'), {
   crossOrigin: 'anonymous',
 });
 document.head.append(preconnect);
+sendEarlyListRequest(environment, location, () => localStorage);
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));

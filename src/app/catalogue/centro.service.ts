@@ -3,13 +3,9 @@ import { inject, Injectable } from '@angular/core';
 import { BackendClient } from '../core/backend-client';
 import { path } from '../core/backend-path';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
-import { AppInfo, Centro, coordinateText } from './centro';
+import { AppInfo, Centro } from './centro';
+import { centrosCercanos, POSICION_INICIAL } from './centros-cercanos';
 import { isObject } from '../core/json';
-
-/** The default search position, used until a device or postal-code position is set in this run. */
-export const POSICION_INICIAL = { latitude: 40.5198643, longitude: -4.9371526 } as const;
-
-const LIMITE_CENTROS = '5';
 
 /** The centres near the search position, one full centre, and the current app version. */
 @Injectable({ providedIn: 'root' })
@@ -26,13 +22,9 @@ export class CentroService {
 
   /** At most five centres near the position; a failure reaches the caller and keeps the previous list. */
   async getAll(): Promise<Centro[]> {
-    const json = await this.backend.get<Record<string, unknown>[]>(path`v1/centros/${this.settings.centro.slug}`, {
-      query: [
-        ['latitude', coordinateText(this.latitude)],
-        ['longitude', coordinateText(this.longitude)],
-        ['limit', LIMITE_CENTROS],
-      ],
-    });
+    const json = await this.backend.get<Record<string, unknown>[]>(
+      ...centrosCercanos(this.settings.centro.slug, this.latitude, this.longitude),
+    );
     this.centros = (json ?? []).map((centro) => new Centro(centro));
     return this.centros;
   }

@@ -1,4 +1,4 @@
-import { coordinateText } from './centro';
+import { coordinateText } from './coordinate-text';
 
 // Addresses handed to other apps. Every value is percent-encoded so a name or number cannot change the address.
 

@@ -3,7 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { BackendError } from './backend-error';
-import { ENVIRONMENT_SETTINGS } from './settings';
+import { Answer, takeEarly } from './early-answers';
+import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from './settings';
 
 /** Ordered query pairs; values are percent-encoded by the client. */
 export type QueryPairs = readonly (readonly [string, string])[];
@@ -16,12 +17,20 @@ export interface RequestOptions {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-interface Answer {
-  readonly status: number;
-  readonly body: string;
-}
-
 const PRIVATE_PREFIX = 'v2/private/';
+
+/** The URL and the Authorization header of a request to the backend. */
+export function backendRequest(
+  settings: EnvironmentSettings,
+  path: string,
+  options: RequestOptions,
+): { url: string; authorization: string } {
+  const credential = path.startsWith(PRIVATE_PREFIX) ? (options.userToken ?? '') : settings.api.token;
+  return {
+    url: settings.api.base_url + path + queryString(options.query ?? []),
+    authorization: `Bearer ${credential}`,
+  };
+}
 
 /** The one access layer to the chain's backend. No retry, no cache, no time-out of its own. */
 @Injectable({ providedIn: 'root' })
@@ -70,13 +79,8 @@ export class BackendClient {
     body: object | undefined,
     options: RequestOptions,
   ): Promise<Answer> {
-    const url = this.settings.api.base_url + path + queryString(options.query ?? []);
-    return this.send(method, url, body, this.authorization(path, options));
-  }
-
-  private authorization(path: string, options: RequestOptions): string {
-    const credential = path.startsWith(PRIVATE_PREFIX) ? (options.userToken ?? '') : this.settings.api.token;
-    return `Bearer ${credential}`;
+    const { url, authorization } = backendRequest(this.settings, path, options);
+    return this.send(method, url, body, authorization);
   }
 
   private async send(
@@ -85,6 +89,12 @@ export class BackendClient {
     body: object | undefined,
     authorization: string | undefined,
   ): Promise<Answer> {
+    const early = takeEarly(method, url, authorization);
+    if (early) {
+      const answer = await early;
+      if (answer.status >= 200 && answer.status < 300) return answer;
+      throw new BackendError(answer.status, answer.body);
+    }
     let headers = new HttpHeaders();
     if (authorization) headers = headers.set('Authorization', authorization);
     if (body !== undefined) headers = headers.set('Content-Type', 'application/json');

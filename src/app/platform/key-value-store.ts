@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { browserStorageKey } from './browser-storage';
+
 /** Small persistent values of the device (strings only). Never for credentials: see `CredentialStore`. */
 @Injectable({
   providedIn: 'root',
@@ -31,9 +33,6 @@ export class DeviceKeyValueStore extends KeyValueStore {
   }
 }
 
-// The names Capacitor's own web side gives the keys, so that values stored by earlier versions are found.
-const BROWSER_PREFIX = 'CapacitorStorage.';
-
 /**
  * localStorage, read at once: the plugin's own web side is code loaded on first use, which would hold the first
  * screen's stored position, and with it the list's request, until the first render is over.
@@ -41,14 +40,14 @@ const BROWSER_PREFIX = 'CapacitorStorage.';
 @Injectable()
 export class BrowserKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<string | null> {
-    return localStorage.getItem(BROWSER_PREFIX + key);
+    return localStorage.getItem(browserStorageKey(key));
   }
 
   async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(BROWSER_PREFIX + key, value);
+    localStorage.setItem(browserStorageKey(key), value);
   }
 
   async remove(key: string): Promise<void> {
-    localStorage.removeItem(BROWSER_PREFIX + key);
+    localStorage.removeItem(browserStorageKey(key));
   }
 }

@@ -28,8 +28,10 @@ import { ExternalUrls } from '../../platform/external-urls';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NotificationPermission } from '../../platform/notification-permission';
 import { AvisoComponent } from '../aviso/aviso.component';
-import { Centro, coordinateText } from '../centro';
+import { Centro } from '../centro';
+import { coordinateText } from '../coordinate-text';
 import { CentroService } from '../centro.service';
+import { storedCoordinate } from '../centros-cercanos';
 import { CommonService } from '../common.service';
 import { isObject } from '../../core/json';
 import { isNewerVersion } from './app-version';
@@ -128,10 +130,8 @@ export class ListadoCentrosPage {
   }
 
   private async aplicarPosicionGuardada(): Promise<void> {
-    const latitude = await this.leer('latitude');
-    const longitude = await this.leer('longitude');
-    if (latitude !== null && Number.isFinite(Number(latitude))) this.centroService.latitude = Number(latitude);
-    if (longitude !== null && Number.isFinite(Number(longitude))) this.centroService.longitude = Number(longitude);
+    this.centroService.latitude = storedCoordinate(await this.leer('latitude'), this.centroService.latitude);
+    this.centroService.longitude = storedCoordinate(await this.leer('longitude'), this.centroService.longitude);
   }
 
   /** A failed load keeps what the list showed, and tells nothing. */
