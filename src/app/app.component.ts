@@ -20,7 +20,8 @@ import { SideMenuComponent } from './core/side-menu.component';
 export class AppComponent {
   private readonly startup = injectLazy(() => import('./core/app-startup').then((m) => m.AppStartup));
   private readonly lifecycle = injectLazy(() => import('./platform/app-lifecycle').then((m) => m.AppLifecycle));
-  /** Nobody opens the menu before the first screen is shown, so it loads after. */
+  /** Nobody opens the menu before the first screen is shown, so it loads after, then is drawn in a later task. */
+  protected readonly menuLoaded = signal(false);
   protected readonly menuWanted = signal(false);
 
   constructor() {
@@ -47,9 +48,11 @@ export class AppComponent {
         (startup) => startup.initializeApp(),
         (error: unknown) => console.error('Start-up not loaded', error),
       );
-    // The menu, then the overlays, load in the background, each in an idle moment of its own, so that a first
-    // overlay still shows at once and neither holds a tap back.
+    // The menu's code, the menu, then the overlays, load in the background, each in an idle moment of its own, so
+    // that a first overlay still shows at once and none holds a tap back.
     void firstScreen.idle().then(async () => {
+      this.menuLoaded.set(true);
+      await idleMoment();
       this.menuWanted.set(true);
       await idleMoment();
       preloadOverlayControllers().catch((error: unknown) => console.debug('Overlays not preloaded', error));
