@@ -20,8 +20,7 @@ import { SideMenuComponent } from './core/side-menu.component';
 export class AppComponent {
   private readonly startup = injectLazy(() => import('./core/app-startup').then((m) => m.AppStartup));
   private readonly lifecycle = injectLazy(() => import('./platform/app-lifecycle').then((m) => m.AppLifecycle));
-  /** Nobody opens the menu before the first screen is shown, so it loads after, then is drawn in a later task. */
-  protected readonly menuLoaded = signal(false);
+  /** Nobody opens the menu before the first screen is shown, so it loads after. */
   protected readonly menuWanted = signal(false);
 
   constructor() {
@@ -51,7 +50,8 @@ export class AppComponent {
     // The menu's code, the menu, then the overlays, load in the background, each in an idle moment of its own, so
     // that a first overlay still shows at once and none holds a tap back.
     void firstScreen.idle().then(async () => {
-      this.menuLoaded.set(true);
+      // The deferred block's own module, evaluated here so that drawing the menu is a task of its own.
+      await import('./core/side-menu.component').catch((error: unknown) => console.debug('Menu not loaded', error));
       await idleMoment();
       this.menuWanted.set(true);
       await idleMoment();
