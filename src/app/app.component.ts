@@ -9,7 +9,7 @@ import { injectLazy } from './core/inject-lazy';
 import { preloadOverlayControllers } from './core/overlay-controllers';
 import { SideMenuComponent } from './core/side-menu.component';
 
-/** The shell: the side menu and the router outlet. The start-up work waits until the first screen is shown. */
+/** The shell: the side menu and the router outlet. The start-up work loads beside the first screen. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, SideMenuComponent, IonRouterOutlet],
@@ -19,34 +19,26 @@ import { SideMenuComponent } from './core/side-menu.component';
 })
 export class AppComponent {
   private readonly startup = injectLazy(() => import('./core/app-startup').then((m) => m.AppStartup));
-  private readonly lifecycle = injectLazy(() => import('./platform/app-lifecycle').then((m) => m.AppLifecycle));
   /** Nobody opens the menu before the first screen is shown, so it loads after. */
   protected readonly menuWanted = signal(false);
 
   constructor() {
     const firstScreen = inject(FirstScreen);
-    // The first frame of index.html, and the phone's splash screen, lie over the app until its first screen has
-    // entered; the start-up would hide the splash only once that screen's content is shown.
+    // The first frame of index.html lies over the app until its first screen has entered.
     const document = inject(DOCUMENT);
     document.addEventListener(
       'ionViewDidEnter',
       () => {
         document.getElementById('first-frame')?.remove();
         firstScreen.entered();
-        this.lifecycle()
-          .then((lifecycle) => lifecycle.hideSplash())
-          .catch((error: unknown) => console.debug('Splash', error));
       },
       { capture: true, once: true },
     );
-    // Nothing the start-up does (the session restore, the push listener, the promotions' counter) is drawn on the
-    // first screen: its requests and code wait until the first photo is, rather than compete with it.
-    void firstScreen.shown
-      .then(() => this.startup())
-      .then(
-        (startup) => startup.initializeApp(),
-        (error: unknown) => console.error('Start-up not loaded', error),
-      );
+    // The session restore runs at once: a returning customer's first tap already finds her logged in.
+    void this.startup().then(
+      (startup) => startup.initializeApp(),
+      (error: unknown) => console.error('Start-up not loaded', error),
+    );
     // The menu's code, the menu, then the overlays, load in the background, each in an idle moment of its own, so
     // that a first overlay still shows at once and none holds a tap back.
     void firstScreen.idle().then(async () => {

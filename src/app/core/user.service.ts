@@ -1,7 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { CredentialStore } from '../platform/credential-store';
-import { DeviceInfo } from '../platform/device-info';
 import { FirebaseService } from '../promotions/firebase.service';
 import { AppEvents } from './app-events';
 import { BackendClient } from './backend-client';
@@ -28,20 +27,10 @@ export class UserService {
   user?: User;
   /** Follows the session live, for the screens that show or hide things by it. */
   readonly isLogged = signal(false);
-  /** "Android" or "iOS"; known from the platform at once, as the first screen's page view reports it. */
-  device: string = this.identity.deviceName;
-  /** The installed app's version; empty outside a device. Asked for at once, for the first screen's page view. */
+  /** "Android" or "iOS", set by the shell at start. */
+  device = '';
+  /** The installed app's version; empty outside a device. */
   appVersion = '';
-
-  constructor() {
-    const info = inject(DeviceInfo);
-    if (info.isDevice) {
-      info.getAppVersion().then(
-        (version) => (this.appVersion ||= version ?? ''),
-        (error: unknown) => console.debug('Installed version unknown', error),
-      );
-    }
-  }
 
   private pendingResubscribe?: ReturnType<typeof setTimeout>;
   /** Logouts asked for (not those a failed login makes itself): a login answer that arrives after one is stale. */
