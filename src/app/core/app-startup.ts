@@ -1,16 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { UnconfirmedBookingPromptService } from '../booking/unconfirmed-booking-prompt.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { PushMessage } from '../platform/push-messaging';
 import { BadgeService } from '../promotions/badge.service';
 import { FirebaseService } from '../promotions/firebase.service';
-import { AlertService } from './alert.service';
 import { AppEvents } from './app-events';
 import { DeviceIdentityService } from './device-identity.service';
+import { injectLazy } from './inject-lazy';
 import { UserService } from './user.service';
 
 /** What the app does once on start: the device values, the session restore and the push listener. */
@@ -23,9 +22,12 @@ export class AppStartup {
   private readonly credentials = inject(CredentialStore);
   private readonly userService = inject(UserService);
   private readonly firebase = inject(FirebaseService);
-  private readonly alerts = inject(AlertService);
+  // Needed only once a session is back or a message comes: their code does not hold the start-up back.
+  private readonly alerts = injectLazy(() => import('./alert.service').then((m) => m.AlertService));
   private readonly events = inject(AppEvents);
-  private readonly unconfirmedBookings = inject(UnconfirmedBookingPromptService);
+  private readonly unconfirmedBookings = injectLazy(() =>
+    import('../booking/unconfirmed-booking-prompt.service').then((m) => m.UnconfirmedBookingPromptService),
+  );
   // The counters start with the app: the stored read marks and the promotions load now.
   private readonly badges = inject(BadgeService);
 
@@ -66,21 +68,28 @@ export class AppStartup {
     if (!email || !password) return;
     const user = await this.userService.checkLogin(email, password);
     if (!user) return;
-    if (!user.activo) {
-      await this.alerts.showAlert('Cuenta no activa. Comprueba tu email para activarla.', 'info');
-      return;
+    // The session is back either way; a dialog whose code cannot load (a dropped connection) is skipped.
+    try {
+      if (!user.activo) {
+        await (await this.alerts()).showAlert('Cuenta no activa. Comprueba tu email para activarla.', 'info');
+        return;
+      }
+      await (await this.unconfirmedBookings()).checkShowDialogReservaWithoutConfirm(user);
+    } catch (error) {
+      console.debug('Start-up dialog not shown', error);
     }
-    await this.unconfirmedBookings.checkShowDialogReservaWithoutConfirm(user);
   }
 
   initListenerNotificationsPush(): void {
-    this.events.notificationEvent.subscribe((message) => void this.onPushMessage(message));
+    this.events.notificationEvent.subscribe((message) =>
+      this.onPushMessage(message).catch((error: unknown) => console.debug('Push message not handled', error)),
+    );
   }
 
   private async onPushMessage(message: PushMessage): Promise<void> {
     console.debug('Push message received:', message['click_action']);
     if (message['click_action'] === 'reservas') {
-      await this.unconfirmedBookings.showAlertConfirmReserva(message);
+      await (await this.unconfirmedBookings()).showAlertConfirmReserva(message);
     } else if (message['click_action'] === 'promo') {
       // The list may be on screen already: the router drops a navigation to the address it shows unless told not to.
       await this.router.navigateByUrl('/home/promos', {

@@ -41,7 +41,8 @@ describe('the start-up listening to push messages', () => {
     TestBed.inject(FakePushMessaging).emit(message);
     await settled();
     expect(navigate.mock.calls).toEqual(navigations);
-    expect(dialog.mock.calls).toEqual(dialogs ? [[message]] : []);
+    // The dialog's code loads on the first message that needs it.
+    await vi.waitFor(() => expect(dialog.mock.calls).toEqual(dialogs ? [[message]] : []));
     expect(TestBed.inject(FakeAppBadge).clears).toBe(1);
   });
 });
