@@ -37,10 +37,6 @@ export class LoadingService {
   // An indicator that cannot be shown must not cost the customer the request it stands for.
   private async present(message: string, ended: () => boolean): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      // A task later, work that had its answer at hand (the first screen's early list) has ended: it shows no
-      // indicator and loads none of its code.
-      await new Promise((resolve) => setTimeout(resolve));
-      if (ended()) return undefined;
       const controller = await this.loadings();
       if (ended()) return undefined;
       const loading = await controller.create({ message });
