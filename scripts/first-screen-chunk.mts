@@ -20,7 +20,7 @@ interface Metafile {
 const MAIN_SCRIPT = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 
 /** The output files holding the first screen's pages and every file they import statically, `main` left out. */
-export function firstScreenFiles(stats: Metafile, main: string): Set<string> {
+function firstScreenFiles(stats: Metafile, main: string): Set<string> {
   const pending = Object.entries(stats.outputs)
     .filter(([, output]) => FIRST_SCREEN_SOURCES.some((source) => source in output.inputs))
     .map(([file]) => file);

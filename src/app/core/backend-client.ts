@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { BackendError } from './backend-error';
-import { Answer, takeEarly } from './early-answers';
+import { Answer, succeeded, takeEarly } from './early-answers';
 import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from './settings';
 
 /** Ordered query pairs; values are percent-encoded by the client. */
@@ -92,7 +92,7 @@ export class BackendClient {
     const early = takeEarly(method, url, authorization);
     if (early) {
       const answer = await early;
-      if (answer.status >= 200 && answer.status < 300) return answer;
+      if (succeeded(answer)) return answer;
       throw new BackendError(answer.status, answer.body);
     }
     let headers = new HttpHeaders();

@@ -4,6 +4,9 @@ export interface Answer {
   readonly body: string;
 }
 
+/** A 2xx answer, which the client reads as a success, as Angular's client does. */
+export const succeeded = ({ status }: Answer): boolean => status >= 200 && status < 300;
+
 // By credential and URL: a request goes out early only for the one identical request that the app will make.
 const early = new Map<string, Promise<Answer>>();
 const key = (url: string, authorization: string) => `${authorization} ${url}`;

@@ -1,5 +1,5 @@
 import { backendRequest } from '../../core/backend-client';
-import { sendEarly } from '../../core/early-answers';
+import { sendEarly, succeeded } from '../../core/early-answers';
 import { isObject } from '../../core/json';
 import type { EnvironmentSettings } from '../../core/settings';
 import { browserStorageKey } from '../../platform/browser-storage';
@@ -26,8 +26,8 @@ export function sendEarlyListRequest(settings: EnvironmentSettings, location: Lo
     );
     // A stored province may hide some of the cards: then only the screen knows which photos to fetch.
     const everyCardShown = !stored('filtro_ciudad');
-    void sendEarly(url, authorization).then(({ status, body }) => {
-      if (everyCardShown && status >= 200 && status < 300) preloadPhotos(body);
+    void sendEarly(url, authorization).then((answer) => {
+      if (everyCardShown && succeeded(answer)) preloadPhotos(answer.body);
     });
   } catch (error) {
     // Storage refused (by the browser's settings): the screen sends its request itself.
