@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { BackendError } from '../../core/backend-error';
@@ -23,13 +22,7 @@ describe('the early list request', () => {
   let stored: Map<string, string>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ENVIRONMENT_SETTINGS, useValue: settings },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT_SETTINGS, useValue: settings }] });
     fetchMock = vi.fn(async () => new Response(JSON.stringify(CENTROS), { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
     photos = [];
