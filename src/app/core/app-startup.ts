@@ -66,7 +66,7 @@ export class AppStartup {
       return;
     }
     if (!email || !password) return;
-    const user = await this.userService.checkLogin(email, password);
+    const user = await this.userService.restoreLogin(email, password);
     if (!user) return;
     // The session is back either way; a dialog whose code cannot load (a dropped connection) is skipped.
     try {
