@@ -76,9 +76,11 @@ export class ReservaService {
     });
   }
 
-  async getReservasByUser(user: User): Promise<Reserva[]> {
+  /** `timeoutMs` for a read a save waits on. */
+  async getReservasByUser(user: User, timeoutMs?: number): Promise<Reserva[]> {
     const json = await this.backend.get<Record<string, unknown>[]>(path`v1/reservas/${user.id ?? ''}`, {
       query: this.empresa(),
+      timeoutMs,
     });
     return (json ?? []).map((reserva) => new Reserva(reserva));
   }
@@ -142,7 +144,7 @@ export class ReservaService {
   /** The booking an earlier save made, when its answer was lost: hers, under one of the codes it went out under. */
   private async guardadaYa(reserva: Reserva, user: User): Promise<Reserva | undefined> {
     if (reserva.codigosIntentados.length === 0) return undefined;
-    const suyas = await this.getReservasByUser(user);
+    const suyas = await this.getReservasByUser(user, SAVE_TIMEOUT_MS);
     return suyas.find(
       (r) => reserva.codigosIntentados.includes(r.codigoPedido) && (reserva.id === null || r.id === reserva.id),
     );

@@ -22,7 +22,7 @@ export interface RequestOptions {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** How long a save of an order waits for its answer before it counts as lost, and is looked for before it is sent again. */
+/** How long a save of an order, and each read it waits on, waits for its answer before it counts as lost. */
 export const SAVE_TIMEOUT_MS = 30_000;
 
 const PRIVATE_PREFIX = 'v2/private/';

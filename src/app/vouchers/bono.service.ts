@@ -41,10 +41,12 @@ export class BonoService {
     try {
       const antes = bono.compradosAntes;
       if (antes && bono.codigosIntentados.length > 0) {
-        const ahora = await this.getBonosCompradosByUser(sesion);
+        const ahora = await this.getBonosCompradosByUser(sesion, SAVE_TIMEOUT_MS);
         if (ahora.some((comprado) => !antes.includes(comprado.id))) return true;
       } else if (!antes) {
-        bono.compradosAntes = (await this.getBonosCompradosByUser(sesion)).map((comprado) => comprado.id);
+        bono.compradosAntes = (await this.getBonosCompradosByUser(sesion, SAVE_TIMEOUT_MS)).map(
+          (comprado) => comprado.id,
+        );
       }
       if (!bono.codigosIntentados.includes(bono.codigoPedido)) bono.codigosIntentados.push(bono.codigoPedido);
       await this.enCurso.conservar(bono);
@@ -69,10 +71,10 @@ export class BonoService {
     }
   }
 
-  /** A failure, or an answer that is not a list, reaches the caller. */
-  async getBonosCompradosByUser(user: User): Promise<BonoComprado[]> {
+  /** A failure, or an answer that is not a list, reaches the caller; `timeoutMs` for a read a save waits on. */
+  async getBonosCompradosByUser(user: User, timeoutMs?: number): Promise<BonoComprado[]> {
     if (user.id === undefined) throw new Error('The user has no id');
-    const answer = await this.backend.get(path`v1/user/${user.id}/bonos`);
+    const answer = await this.backend.get(path`v1/user/${user.id}/bonos`, { timeoutMs });
     if (!Array.isArray(answer)) throw new Error('The bought vouchers are not a list');
     return answer.filter(isObject).map((json) => new BonoComprado(json));
   }
