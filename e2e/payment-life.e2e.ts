@@ -22,6 +22,7 @@ import {
   payments,
   paypalButton,
   paypalWindow,
+  reservarUntilSent,
 } from './payment-steps';
 
 // A payment as a phone really lives it: the app ended, the session gone, a push, a lost answer, the next customer.
@@ -51,9 +52,13 @@ function loseTheAnswer(page: Page, path: string): Promise<void> {
   );
 }
 
+/** Logs out from any screen and waits for the centre list it leads to. */
 async function logOut(page: Page): Promise<void> {
   await swipeMenuEntry(page, 'Cerrar sesión');
   await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/home\/listado-centros$/);
+  await expect(page.locator('app-listado-centros .centro').first()).toBeVisible();
+  await loadingGone(page);
 }
 
 /** The one booking saved: paid with PayPal under the code it was paid under. */
@@ -83,7 +88,7 @@ test.describe('a paid booking not saved yet', () => {
     await expect(cardButton(confirmar)).toBeHidden();
 
     await saves();
-    await reservarButton(confirmar).click();
+    await reservarUntilSent(page, confirmar);
     await expect(toast(page).last()).toContainText('Reserva realizada con éxito.');
     await expectOnePaidBooking(page);
   });
@@ -94,6 +99,7 @@ test.describe('a paid booking not saved yet', () => {
     await logOut(page);
 
     await logIn(page, JAVIER.email, JAVIER.password);
+    await expect(page).toHaveURL(/\/home\/listado-centros$/);
     await page.clock.runFor(1000);
     await expect(unsaved(page)).toHaveCount(0);
     await logOut(page);
@@ -214,6 +220,7 @@ test("a reload of the last customer's account that answers after the next one lo
   await logOut(page);
 
   await logIn(page, JAVIER.email, JAVIER.password);
+  await expect(page).toHaveURL(/\/home\/listado-centros$/);
   release();
   await expect
     .poll(async () => (await backendRequests(page)).some((r) => r.path === '/api/v1/user/laura@zorvi.dev'))

@@ -60,3 +60,15 @@ export async function paidNotSaved(
   await expect(page.locator('ion-toast')).toContainText('Se ha producido un error en el proceso de reserva');
   return { confirmar, hora, saves: () => page.unroute('**/api/v2/private/reserva', failSave), failed: () => failed };
 }
+
+/** Taps " Reservar " until a save goes out: a tap while the confirmation's own try still settles is ignored, as a second payment would be. */
+export async function reservarUntilSent(page: Page, confirmar: Locator): Promise<void> {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/v2/private/reserva')) sent++;
+  });
+  await expect(async () => {
+    if (sent === 0) await reservarButton(confirmar).click({ timeout: 1000 });
+    expect(sent).toBeGreaterThan(0);
+  }).toPass();
+}

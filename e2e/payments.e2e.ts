@@ -22,6 +22,7 @@ import {
   payments,
   paypalButton,
   paypalWindow,
+  reservarUntilSent,
 } from './payment-steps';
 
 /** A tap on a link of the card form's pages that would take the app's window to another address leaves it be. */
@@ -285,15 +286,7 @@ test.describe('a payment taken and not saved', () => {
       await expect(notice(current)).toBeVisible();
 
       await saves();
-      // A tap while that try is still settling is ignored, as a second payment would be: tap until a save goes out.
-      let sent = 0;
-      page.on('request', (request) => {
-        if (request.method() === 'POST' && request.url().endsWith('/api/v2/private/reserva')) sent++;
-      });
-      await expect(async () => {
-        if (sent === 0) await reservarButton(current).click({ timeout: 1000 });
-        expect(sent).toBeGreaterThan(0);
-      }).toPass();
+      await reservarUntilSent(page, current);
       await expectSavedAsPaid(page, hora);
     });
   }
