@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, login, startServer } from './helpers.js';
+import { api, dev, login, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -118,7 +118,7 @@ describe('card payment', () => {
     expect(page.body).toContain('postMessage(message, origin)');
     expect(page.body).toContain('"http://localhost:8100"');
 
-    const { tarjeta } = (await app.inject({ url: '/dev/payments' })).json();
+    const { tarjeta } = (await dev(app, { url: '/dev/payments' })).json();
     expect(tarjeta).toEqual([expect.objectContaining({ pedido: '310ABCDEF12', importe: 39.2, correcto: success === 1 })]);
   });
 
