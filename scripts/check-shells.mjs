@@ -89,6 +89,11 @@ function checkPluginsRegistered() {
 function checkPermissions() {
   const manifest = read(ANDROID_MANIFEST);
   const info = plist.parse(read(IOS_INFO));
+  // A purpose string names a feature to the store's review: only those of the table's ports belong.
+  const purposes = new Set(PORT_PERMISSIONS.flatMap((need) => need.iosPurposes ?? []));
+  for (const key of Object.keys(info).filter((name) => /^NS\w+UsageDescription$/.test(name) && !purposes.has(name))) {
+    problems.push(`${IOS_INFO} has the purpose string ${key}, for a feature no port of the app uses`);
+  }
   for (const need of PORT_PERMISSIONS) {
     if (!read(need.port).includes(`'${need.plugin}'`)) {
       problems.push(`${need.port} no longer uses ${need.plugin}: bring its row of the permission table up to date`);
