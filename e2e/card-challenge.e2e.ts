@@ -1,7 +1,6 @@
-import { Page } from '@playwright/test';
-
-import { bookNuca, loadingGone } from './booking-steps';
-import { BACKEND, backendRequests, expect, logIn, screenshot, seriousViolations, test } from './fixtures';
+import { loadingGone } from './booking-steps';
+import { expect, screenshot, seriousViolations, test } from './fixtures';
+import { bookingSaves, cardButton, cardForm, paidNowConfirmation, payments } from './payment-steps';
 
 /** The test card whose bank asks for its 3-D Secure code, and that code (dev-backend/README.md). */
 const CHALLENGE_CARD = '4548 8100 0000 0003';
@@ -9,15 +8,11 @@ const CHALLENGE_CODE = '123456';
 /** The bank's page is served from a second origin of the local backend, as a real bank's is its own. */
 const BANK_ORIGIN = 'http://127.0.0.1:3000';
 
-const cardForm = (page: Page) => page.frameLocator('iframe[name="iframePago"]');
-
 test('a card whose bank asks for its 3-D Secure code pays inside the card frame, and the booking is saved', async ({
   page,
 }) => {
-  await page.goto('/home/listado-centros');
-  await logIn(page, 'laura@zorvi.dev', 'laura1234');
-  const confirmar = await bookNuca(page, 'Si');
-  await confirmar.getByRole('button', { name: 'Pagar con tarjeta' }).click();
+  const confirmar = await paidNowConfirmation(page);
+  await cardButton(confirmar).click();
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
   const form = cardForm(page);
   const pedido = (await form.locator('#pedido').textContent()) ?? '';
@@ -35,14 +30,10 @@ test('a card whose bank asks for its 3-D Secure code pays inside the card frame,
   await form.getByRole('button', { name: 'Confirmar' }).click();
 
   await expect(page.locator('ion-toast')).toContainText('Reserva realizada con éxito.');
-  const saves = (await backendRequests(page)).filter(
-    (request) => request.method === 'POST' && request.path === '/api/v2/private/reserva',
-  );
+  const saves = await bookingSaves(page);
   expect(saves.map((save) => save.body)).toEqual([
     expect.objectContaining({ servicio: 1116, formaPago: 2, codigoPedido: pedido }),
   ]);
-  const { tarjeta } = (await (await page.request.get(`${BACKEND}/dev/payments`)).json()) as {
-    tarjeta: { pedido: string; correcto: boolean }[];
-  };
+  const { tarjeta } = await payments(page);
   expect(tarjeta).toEqual([expect.objectContaining({ pedido, correcto: true })]);
 });
