@@ -23,6 +23,7 @@ import {
   paypalButton,
   paypalWindow,
   reservarUntilSent,
+  tapUntilSent,
 } from './payment-steps';
 
 // A payment as a phone really lives it: the app ended, the session gone, a push, a lost answer, the next customer.
@@ -155,7 +156,7 @@ test.describe('a save whose answer is lost', () => {
     await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
     await expect(toast(page).last()).toContainText('Se ha producido un error en el proceso de reserva');
 
-    await reservarButton(confirmar).click();
+    await reservarUntilSent(page, confirmar);
     await expect(toast(page).last()).toContainText('Reserva realizada con éxito.');
     await page.locator('ion-modal app-indicaciones').getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/user\/reservas$/);
@@ -184,7 +185,9 @@ test.describe('a save whose answer is lost', () => {
     await cardForm(page).getByRole('button', { name: 'Pagar', exact: true }).click();
     await expect(toast(page).last()).toContainText('Se ha producido un error en el proceso de compra');
 
-    await compra.getByRole('button', { name: 'Completar la compra' }).click();
+    await tapUntilSent(page, compra.getByRole('button', { name: 'Completar la compra' }), (pathname) =>
+      pathname.startsWith('/api/v1/user/'),
+    );
     await expect(toast(page).last()).toContainText('Promoción comprada con éxito.');
     const [{ tarjeta }, compras] = await Promise.all([payments(page), accepted(page, 'POST', '/api/v1/bono')]);
     expect(tarjeta).toEqual([expect.objectContaining({ correcto: true })]);

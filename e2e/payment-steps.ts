@@ -61,14 +61,26 @@ export async function paidNotSaved(
   return { confirmar, hora, saves: () => page.unroute('**/api/v2/private/reserva', failSave), failed: () => failed };
 }
 
-/** Taps " Reservar " until a save goes out: a tap while the confirmation's own try still settles is ignored, as a second payment would be. */
-export async function reservarUntilSent(page: Page, confirmar: Locator): Promise<void> {
+/**
+ * Taps `button` until a request `goesOut` is sent: a tap while the screen's last try still settles is ignored, as a
+ * second payment would be.
+ */
+export async function tapUntilSent(page: Page, button: Locator, goesOut: (pathname: string) => boolean): Promise<void> {
   let sent = 0;
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/v2/private/reserva')) sent++;
+    if (goesOut(new URL(request.url()).pathname)) sent++;
   });
   await expect(async () => {
-    if (sent === 0) await reservarButton(confirmar).click({ timeout: 1000 });
+    if (sent === 0) await button.click({ timeout: 1000 });
     expect(sent).toBeGreaterThan(0);
   }).toPass();
+}
+
+/** " Reservar " until the save starts: with its request, or with the look for an earlier save of the same order. */
+export function reservarUntilSent(page: Page, confirmar: Locator): Promise<void> {
+  return tapUntilSent(
+    page,
+    reservarButton(confirmar),
+    (pathname) => pathname === '/api/v2/private/reserva' || pathname.startsWith('/api/v1/reservas/'),
+  );
 }

@@ -38,13 +38,6 @@ export class AppStartup {
 
   async initializeApp(): Promise<void> {
     this.lifecycle.onResume(() => void this.checkLogin());
-    // Whenever a session starts, by hand or restored, a paid order of hers that waits for its save is offered.
-    this.events.loginEvent.subscribe((event) => {
-      if (event !== 'login:successfully') return;
-      this.avisoPagoSinGuardar()
-        .then((aviso) => aviso.ofrecer())
-        .catch((error: unknown) => console.debug('Unsaved payment not offered', error));
-    });
     await this.lifecycle.ready();
     await this.generatePhoneModel();
     await this.identity.generateUUID();
@@ -87,6 +80,8 @@ export class AppStartup {
         return;
       }
       await (await this.unconfirmedBookings()).checkShowDialogReservaWithoutConfirm(user);
+      // A paid order of hers that waits for its save, kept through the app's end, is offered at once.
+      await (await this.avisoPagoSinGuardar()).ofrecer();
     } catch (error) {
       console.debug('Start-up dialog not shown', error);
     }
