@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { choosePack, lastPlainSlot, loadingGone, openSalamanca } from './booking-steps';
-import { expect, logIn, screenshot, tapMenuEntry, test } from './fixtures';
+import { expect, logIn, openLoginForm, openMenu, screenshot, seriousViolations, tapMenuEntry, test } from './fixtures';
 
 /** The screen on top: the last page of the outermost outlet that is not hidden, or of its tabs. */
 const ACTIVE_PAGE = 'ion-router-outlet .ion-page:not(.ion-page-hidden):not(ion-tabs):not(app-home):not(app-user)';
@@ -141,6 +141,72 @@ test.describe('the largest text setting', () => {
     await loadingGone(page);
     await checkScreen(page, 'user-reservas');
     for (const size of await tabLabelSizes(page)) expect(size).toBeGreaterThanOrEqual(15);
+  });
+});
+
+test.describe('dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  const background = (page: Page) =>
+    page
+      .locator(`${ACTIVE_PAGE} ion-content`)
+      .last()
+      .evaluate(
+        (el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor,
+      );
+
+  async function checkScreen(page: Page, name: string, include: string): Promise<void> {
+    await screenshot(page, `oscuro-${name}`);
+    expect(await background(page), `${name} background`).not.toMatch(/#fff|255, 255, 255/i);
+    expect(await seriousViolations(page, include), name).toEqual([]);
+  }
+
+  test('the main screens follow the system and keep their contrast', async ({ page }) => {
+    await page.goto('/home/listado-centros');
+    await expect(page.locator('app-listado-centros .centro').first()).toBeVisible();
+    await checkScreen(page, 'listado-centros', 'app-listado-centros');
+
+    await openLoginForm(page);
+    await checkScreen(page, 'login', 'app-login');
+    await page.goBack();
+    await logIn(page, 'laura@zorvi.dev', 'laura1234');
+    await openMenu(page);
+    await screenshot(page, 'oscuro-menu');
+    expect(await seriousViolations(page, 'ion-menu'), 'menu').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+    const centro = await openSalamanca(page, { guest: false });
+    await checkScreen(page, 'centro', 'app-centro');
+    await centro.getByRole('button', { name: 'Promociones' }).click();
+    await expect(page.locator('app-bonos ion-item').first()).toBeVisible();
+    await loadingGone(page);
+    await checkScreen(page, 'bonos', 'app-bonos');
+    await page.locator('app-bonos').getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.locator('app-bonos')).toHaveCount(0);
+
+    await choosePack(page, centro, 'Valoración y prueba de láser');
+    await checkScreen(page, 'calendar', 'app-calendar');
+    await (await lastPlainSlot(page)).click();
+    await expect(page).toHaveURL(/\/confirmar-reserva$/);
+    await loadingGone(page);
+    await checkScreen(page, 'confirmar-reserva', 'app-confirmar-reserva');
+
+    await page.goto('/user/reservas');
+    await expect(page.locator('app-user app-reservas')).toBeVisible();
+    await loadingGone(page);
+    await checkScreen(page, 'reservas', 'app-user');
+    await page.locator('app-user ion-tab-button', { hasText: 'Perfil' }).click();
+    await expect(page.locator('app-user app-perfil app-user-form')).toBeVisible();
+    await checkScreen(page, 'perfil', 'app-perfil');
+    await page.locator('app-user ion-tab-button', { hasText: 'Recomiéndanos!' }).click();
+    await expect(page.locator('app-user app-recomiendanos .cifras')).toBeVisible();
+    await loadingGone(page);
+    await checkScreen(page, 'recomiendanos', 'app-recomiendanos');
+
+    await page.goto('/home/promos');
+    await expect(page.locator('app-promos ion-card').first()).toBeVisible();
+    await checkScreen(page, 'promos', 'app-promos');
   });
 });
 
