@@ -10,14 +10,27 @@ const COLOURS: Readonly<Record<string, string>> = {
   danger: 'danger',
 };
 
-/** Transient notices: no buttons, no backdrop, the screen stays usable. */
+/** What a notice offers to do, besides telling. */
+export interface NoticeAction {
+  readonly text: string;
+  readonly handler: () => void;
+}
+
+/** Transient notices: no backdrop, the screen stays usable; at most one button, for what the notice is about. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly toasts = injectLazy(loadToastController);
 
   /** Resolves once the notice is on screen, not when it goes away. Any unknown type keeps the standard colour. */
-  async showAlert(message = '', type = 'default', duration = 5000): Promise<void> {
-    const toast = await (await this.toasts()).create({ message, duration, color: COLOURS[type] });
+  async showAlert(message = '', type = 'default', duration = 5000, action?: NoticeAction): Promise<void> {
+    const toast = await (
+      await this.toasts()
+    ).create({
+      message,
+      duration,
+      color: COLOURS[type],
+      ...(action && { buttons: [{ text: action.text, handler: action.handler }] }),
+    });
     await toast.present();
   }
 }

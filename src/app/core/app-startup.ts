@@ -5,6 +5,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { PushMessage } from '../platform/push-messaging';
+import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
 import { FirebaseService } from '../promotions/firebase.service';
 import { AppEvents } from './app-events';
@@ -28,11 +29,22 @@ export class AppStartup {
   private readonly unconfirmedBookings = injectLazy(() =>
     import('../booking/unconfirmed-booking-prompt.service').then((m) => m.UnconfirmedBookingPromptService),
   );
+  private readonly avisoPagoSinGuardar = injectLazy(() =>
+    import('../payments/aviso-pago-sin-guardar').then((m) => m.AvisoPagoSinGuardar),
+  );
+  private readonly pagos = inject(PagosEnMarcha);
   // The counters start with the app: the stored read marks and the promotions load now.
   private readonly badges = inject(BadgeService);
 
   async initializeApp(): Promise<void> {
     this.lifecycle.onResume(() => void this.checkLogin());
+    // Whenever a session starts, by hand or restored, a paid order of hers that waits for its save is offered.
+    this.events.loginEvent.subscribe((event) => {
+      if (event !== 'login:successfully') return;
+      this.avisoPagoSinGuardar()
+        .then((aviso) => aviso.ofrecer())
+        .catch((error: unknown) => console.debug('Unsaved payment not offered', error));
+    });
     await this.lifecycle.ready();
     await this.generatePhoneModel();
     await this.identity.generateUUID();
@@ -66,7 +78,7 @@ export class AppStartup {
       return;
     }
     if (!email || !password) return;
-    const user = await this.userService.checkLogin(email, password);
+    const user = await this.userService.restoreLogin(email, password);
     if (!user) return;
     // The session is back either way; a dialog whose code cannot load (a dropped connection) is skipped.
     try {
@@ -92,10 +104,18 @@ export class AppStartup {
       await (await this.unconfirmedBookings()).showAlertConfirmReserva(message);
     } else if (message['click_action'] === 'promo') {
       // The list may be on screen already: the router drops a navigation to the address it shows unless told not to.
-      await this.router.navigateByUrl('/home/promos', {
-        state: { idPromo: message['id_promo'] },
-        onSameUrlNavigation: 'reload',
-      });
+      const open = () =>
+        this.router.navigateByUrl('/home/promos', {
+          state: { idPromo: message['id_promo'] },
+          onSameUrlNavigation: 'reload',
+        });
+      // A payment under way keeps its screen: the promotion waits in a notice for the customer to open it.
+      if (!this.pagos.hay()) {
+        await open();
+        return;
+      }
+      const title = typeof message['title'] === 'string' && message['title'] ? message['title'] : 'Nueva promoción';
+      await (await this.alerts()).showAlert(title, 'info', 10000, { text: 'Ver', handler: () => void open() });
     }
   }
 }
