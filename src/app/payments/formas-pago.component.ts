@@ -48,11 +48,11 @@ export const PAYPAL_TRAS_MS = 1500;
     hr {
       margin: 12px 0;
       border: 0;
-      border-top: 1px solid #d0d0d0;
+      border-top: 1px solid var(--app-border);
     }
     .alternativa {
       margin: 0 0 12px;
-      color: #595959;
+      color: var(--app-text-secondary);
       text-align: center;
     }
   `,
