@@ -14,6 +14,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -186,6 +187,10 @@ export class ConfirmarReservaPage {
   private async guardarReserva(): Promise<void> {
     const { reserva, user, saldo, pagada } = this.checkout();
     if (!user) return;
+    // The instructions' code loads beside the save, so that they open as soon as it is made; a failure to load
+    // them is met where they are shown.
+    const indicaciones = Promise.all([import('../indicaciones/indicaciones.page'), this.modals()]);
+    indicaciones.catch(() => undefined);
     let resultado: ResultadoReserva;
     try {
       resultado = await this.loading.during('Realizando la reserva', async () => {
@@ -210,7 +215,7 @@ export class ConfirmarReservaPage {
         reserva.id !== null ? 'Reserva modificada con éxito.' : 'Reserva realizada con éxito.',
         'info',
       );
-      await this.showIndicaciones(resultado);
+      await this.showIndicaciones(resultado, indicaciones);
     } catch (error) {
       // The booking is made: without its instructions the customer still ends on the bookings.
       console.debug('Instructions not shown', error);
@@ -218,9 +223,11 @@ export class ConfirmarReservaPage {
     }
   }
 
-  private async showIndicaciones({ idCliente, idReserva }: ResultadoReserva): Promise<void> {
-    const { IndicacionesPage } = await import('../indicaciones/indicaciones.page');
-    const controller = await this.modals();
+  private async showIndicaciones(
+    { idCliente, idReserva }: ResultadoReserva,
+    cargadas: Promise<[typeof import('../indicaciones/indicaciones.page'), ModalController]>,
+  ): Promise<void> {
+    const [{ IndicacionesPage }, controller] = await cargadas;
     const modal = await controller.create({
       component: IndicacionesPage,
       componentProps: { idCliente, idReserva },
