@@ -9,8 +9,8 @@ const CENTRE = 'Zorvi Madrid Salamanca';
 const ZONE = 'Nuca';
 
 // Runs in the page before any of its scripts. A step is armed before its tap; from the tap on, each animation frame
-// (before it is painted) checks whether the step's screen stands: its ready element on screen, the Ionic event that
-// ends its transition fired on an element holding it, no loading indicator and no side menu over it.
+// (before it is painted) checks whether the step's screen stands: the Ionic event that ends its transition fired on an
+// element holding its ready element, that element on screen, and no loading indicator or side menu over it.
 function watchJourney() {
   const journey = (window.__journey = { events: [], step: undefined });
   new PerformanceObserver((list) => {
@@ -31,14 +31,12 @@ function watchJourney() {
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  // The cheap checks first: reading boxes in every frame of a transition would add layout work of the bench's own.
   const stands = (step) => {
+    if (step.event !== undefined && step.ended.length === 0) return false;
+    if (document.querySelector('ion-loading, ion-menu.show-menu') !== null) return false;
     const ready = [...document.querySelectorAll(step.ready)].find(onScreen);
-    return (
-      ready !== undefined &&
-      (step.event === undefined || step.ended.some((target) => target.contains(ready))) &&
-      document.querySelector('ion-loading') === null &&
-      document.querySelector('ion-menu.show-menu') === null
-    );
+    return ready !== undefined && (step.event === undefined || step.ended.some((target) => target.contains(ready)));
   };
   for (const name of ['ionViewDidEnter', 'ionModalDidPresent', 'ionAlertDidPresent']) {
     document.addEventListener(
@@ -56,8 +54,13 @@ function watchJourney() {
       if (!step || step.tap !== undefined) return;
       step.tap = event.timeStamp;
       const check = () => {
-        if (stands(step)) step.shown = performance.now();
-        else requestAnimationFrame(check);
+        if (!stands(step)) {
+          requestAnimationFrame(check);
+          return;
+        }
+        step.shown = performance.now();
+        // Names the step in a recorded trace.
+        performance.measure(step.name, { start: step.tap, end: step.shown });
       };
       requestAnimationFrame(check);
     },
@@ -81,7 +84,7 @@ function watchJourney() {
 async function journey(page, appUrl, record) {
   /** Taps `target` and waits for the screen that `expected` ({ ready, event? }) describes; records both times. */
   const measure = async (name, target, expected, changesScreen = true) => {
-    await page.evaluate((spec) => window.__journey.arm(spec), expected);
+    await page.evaluate((spec) => window.__journey.arm(spec), { name, ...expected });
     await target.tap();
     await page.waitForFunction(() => window.__journey.step.shown !== undefined, undefined, { timeout: 30_000 });
     // Event Timing entries arrive after the frame that follows the interaction.
