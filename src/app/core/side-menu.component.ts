@@ -33,6 +33,7 @@ import { AnalyticsService } from './analytics.service';
 import { AppEvents } from './app-events';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from './ionic-components';
 import { idleMoment } from './idle-moment';
+import { preloadWhenIdle } from './preload-when-idle';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
 import { UserService } from './user.service';
 
@@ -105,6 +106,17 @@ export class SideMenuComponent {
   /** A menu opened before it is all drawn is drawn at once. */
   protected drawAll(): void {
     this.drawn.set(this.pages().length);
+  }
+
+  /** The screens most entries open, loaded while the menu slides in. */
+  protected preloadScreens(): void {
+    preloadWhenIdle(() =>
+      Promise.all([
+        import('../account/acceder/acceder.page'),
+        import('../booking/reservas/reservas.page'),
+        import('../promotions/promos/promos.page'),
+      ]),
+    );
   }
 
   generatePages(): void {
