@@ -15,9 +15,12 @@ const COLOURS: Readonly<Record<string, string>> = {
 export class AlertService {
   private readonly toasts = injectLazy(loadToastController);
 
-  /** Resolves once the notice is on screen, not when it goes away. Any unknown type keeps the standard colour. */
+  /**
+   * Resolves once the notice starts to slide in: what follows (the next screen, a dialog) is not held back by its
+   * entry animation, nor by its going away. Any unknown type keeps the standard colour.
+   */
   async showAlert(message = '', type = 'default', duration = 5000): Promise<void> {
     const toast = await (await this.toasts()).create({ message, duration, color: COLOURS[type] });
-    await toast.present();
+    toast.present().catch((error: unknown) => console.debug('Notice not shown', error));
   }
 }
