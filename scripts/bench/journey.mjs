@@ -7,6 +7,8 @@ export const CPU_SLOWDOWN = 4;
 const USER = { email: 'laura@zorvi.dev', password: 'laura1234' };
 const CENTRE = 'Zorvi Madrid Salamanca';
 const ZONE = 'Nuca';
+// A customer looks at a screen before she taps on it: what the screen does in that moment is not the tap's to wait for.
+const LOOK_MS = 500;
 
 // Runs in the page before any of its scripts. A step is armed before its tap; from the tap on, each animation frame
 // (before it is painted) checks whether the step's screen stands: the Ionic event that ends its transition fired on an
@@ -66,6 +68,19 @@ function watchJourney() {
     },
     true,
   );
+  // What keeps the armed step from standing, for a bench that cannot measure.
+  journey.why = () => {
+    const step = journey.step;
+    return [
+      `at ${location.pathname}`,
+      step.tap === undefined ? 'no tap seen' : `${step.event ?? 'no event'} fired ${step.ended.length} times`,
+      `${document.querySelectorAll(step.ready).length} × ${step.ready}`,
+      document.querySelector('ion-loading') ? 'a loading indicator' : '',
+      document.querySelector('ion-menu.show-menu') ? 'the side menu open' : '',
+    ]
+      .filter(Boolean)
+      .join(', ');
+  };
   journey.arm = (spec) => {
     journey.step = { ...spec, ended: [] };
   };
@@ -84,9 +99,14 @@ function watchJourney() {
 async function journey(page, appUrl, record) {
   /** Taps `target` and waits for the screen that `expected` ({ ready, event? }) describes; records both times. */
   const measure = async (name, target, expected, changesScreen = true) => {
+    await page.waitForTimeout(LOOK_MS);
     await page.evaluate((spec) => window.__journey.arm(spec), { name, ...expected });
     await target.tap();
-    await page.waitForFunction(() => window.__journey.step.shown !== undefined, undefined, { timeout: 30_000 });
+    await page
+      .waitForFunction(() => window.__journey.step.shown !== undefined, undefined, { timeout: 30_000 })
+      .catch(async () => {
+        throw new Error(`${name}: the next screen never stood (${await page.evaluate(() => window.__journey.why())})`);
+      });
     // Event Timing entries arrive after the frame that follows the interaction.
     await page
       .waitForFunction(
