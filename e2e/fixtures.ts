@@ -149,3 +149,12 @@ export async function patchAnswers<T>(page: Page, url: string, patch: (json: T) 
     await route.fulfill({ response, json });
   });
 }
+
+/** Sends a message through the push console once the app's stream is connected, so it is heard exactly once. */
+export async function push(page: Page, data: Record<string, string>): Promise<void> {
+  await expect(async () => {
+    const probe = await page.request.post(`${BACKEND}/dev/push`, { data: { topic: 'probe', data: {} } });
+    expect((await probe.json()).delivered).toBeGreaterThan(0);
+  }).toPass({ timeout: 10_000 });
+  await page.request.post(`${BACKEND}/dev/push`, { data: { topic: 'promo', data } });
+}

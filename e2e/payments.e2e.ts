@@ -1,10 +1,8 @@
-import { Locator, Page, Route } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { bookNuca, loadingGone, reservarButton, SALAMANCA } from './booking-steps';
 import {
-  BACKEND,
   backendRequests,
-  BackendRequest,
   expect,
   forgetErrors,
   logIn,
@@ -14,46 +12,18 @@ import {
   swipeMenuEntry,
   test,
 } from './fixtures';
-
-interface Payments {
-  paypal: { estado: string; transacciones: { invoice_number: string; amount: { total: string } }[] }[];
-  tarjeta: { pedido: string; correcto: boolean }[];
-}
-
-async function payments(page: Page): Promise<Payments> {
-  return (await (await page.request.get(`${BACKEND}/dev/payments`)).json()) as Payments;
-}
-
-async function bookingSaves(page: Page): Promise<BackendRequest[]> {
-  return (await backendRequests(page)).filter((r) => r.method === 'POST' && r.path === '/api/v2/private/reserva');
-}
-
-const cardButton = (confirmar: Locator) => confirmar.getByRole('button', { name: 'Pagar con tarjeta' });
-const paypalButton = (confirmar: Locator) => confirmar.getByRole('button', { name: 'Pagar con PayPal' });
-const paypalWindow = (page: Page) => page.getByRole('dialog', { name: 'PayPal' });
-const cardForm = (page: Page) => page.frameLocator('iframe[name="iframePago"]');
-
-/** Laura at the confirmation of a 19 € booking paid now, both ways to pay on screen. */
-async function paidNowConfirmation(page: Page): Promise<Locator> {
-  await page.goto('/home/listado-centros');
-  await logIn(page, 'laura@zorvi.dev', 'laura1234');
-  const confirmar = await bookNuca(page, 'Si');
-  await expect(cardButton(confirmar)).toBeVisible();
-  await expect(confirmar.getByText('O si lo prefieres también puedes pagar con PayPal')).toBeVisible();
-  await expect(reservarButton(confirmar)).toHaveCount(0);
-  return confirmar;
-}
-
-/** The saved booking and the instructions, then the bookings list that "Mis sesiones" shows. */
-async function expectSavedThenBookings(page: Page): Promise<void> {
-  await expect(page.locator('ion-toast')).toContainText('Reserva realizada con éxito.');
-  const indicaciones = page.locator('ion-modal app-indicaciones');
-  await expect(indicaciones.getByRole('button', { name: 'Añadir la reserva a tu calendario' })).toBeVisible();
-  await indicaciones.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page).toHaveURL(/\/user\/reservas$/);
-  await loadingGone(page);
-  await expect(page.locator('app-reservas ion-item-sliding').filter({ hasText: 'Nuca' })).toHaveCount(1);
-}
+import {
+  bookingSaves,
+  cardButton,
+  cardForm,
+  expectSavedThenBookings,
+  paidNotSaved,
+  paidNowConfirmation,
+  payments,
+  paypalButton,
+  paypalWindow,
+  reservarUntilSent,
+} from './payment-steps';
 
 /** A tap on a link of the card form's pages that would take the app's window to another address leaves it be. */
 async function expectFrameKeepsTheAppWindow(page: Page, pageErrors: string[]): Promise<void> {
@@ -149,6 +119,12 @@ test.describe('card payment', () => {
     expect(await secretsInHistory()).toEqual([]);
 
     await swipeMenuEntry(page, 'Cerrar sesión');
+    // The card form is a payment under way: leaving it is asked first.
+    await page
+      .locator('ion-alert')
+      .filter({ hasText: 'Tienes un pago en curso.' })
+      .getByRole('button', { name: 'Salir' })
+      .click();
     await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
     // The card screen's own entry, as the history hands it back.
     const backState = await page.evaluate(
@@ -239,24 +215,6 @@ test.describe('PayPal', () => {
 test.describe('a payment taken and not saved', () => {
   const notice = (confirmar: Locator) => confirmar.locator('app-aviso', { hasText: 'Ya has pagado esta reserva' });
 
-  /** Laura pays her booking with PayPal and its save fails (until `saves` lets it through). */
-  async function paidNotSaved(
-    page: Page,
-  ): Promise<{ confirmar: Locator; hora: string; saves: () => Promise<void>; failed: () => number }> {
-    const confirmar = await paidNowConfirmation(page);
-    const hora = ((await confirmar.getByText('Hora:').textContent()) ?? '').replace('Hora:', '').trim();
-    let failed = 0;
-    const failSave = (route: Route) => {
-      failed++;
-      return route.fulfill({ status: 503, contentType: 'application/json', body: '{"statusCode":503}' });
-    };
-    await page.route('**/api/v2/private/reserva', failSave);
-    await paypalButton(confirmar).click();
-    await paypalWindow(page).getByRole('button', { name: 'Aprobar el pago' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Se ha producido un error en el proceso de reserva');
-    return { confirmar, hora, saves: () => page.unroute('**/api/v2/private/reserva', failSave), failed: () => failed };
-  }
-
   /** The one save that went through: the slot and price paid for, as a PayPal payment under its code. */
   async function expectSavedAsPaid(page: Page, hora: string): Promise<void> {
     await expect(page.locator('ion-toast').last()).toContainText('Reserva realizada con éxito.');
@@ -328,15 +286,7 @@ test.describe('a payment taken and not saved', () => {
       await expect(notice(current)).toBeVisible();
 
       await saves();
-      // A tap while that try is still settling is ignored, as a second payment would be: tap until a save goes out.
-      let sent = 0;
-      page.on('request', (request) => {
-        if (request.method() === 'POST' && request.url().endsWith('/api/v2/private/reserva')) sent++;
-      });
-      await expect(async () => {
-        if (sent === 0) await reservarButton(current).click({ timeout: 1000 });
-        expect(sent).toBeGreaterThan(0);
-      }).toPass();
+      await reservarUntilSent(page, current);
       await expectSavedAsPaid(page, hora);
     });
   }

@@ -7,6 +7,7 @@ import {
   forgetErrors,
   NOW,
   openMenu,
+  push,
   screenshot,
   seriousViolations,
   test,
@@ -46,15 +47,6 @@ async function openCentreList(page: Page): Promise<void> {
   await page.goto('/home/listado-centros');
   await expect(page.locator('app-listado-centros .centro').first()).toBeVisible();
   await loadingGone(page);
-}
-
-/** Sends a message through the push console once the app's stream is connected, so it is heard exactly once. */
-async function push(page: Page, data: Record<string, string>): Promise<void> {
-  await expect(async () => {
-    const probe = await page.request.post(`${BACKEND}/dev/push`, { data: { topic: 'probe', data: {} } });
-    expect((await probe.json()).delivered).toBeGreaterThan(0);
-  }).toPass({ timeout: 10_000 });
-  await page.request.post(`${BACKEND}/dev/push`, { data: { topic: 'promo', data } });
 }
 
 test('the promotions tab and the menu entry list the promotions, newest first, dated day/month/year', async ({

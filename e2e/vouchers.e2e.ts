@@ -208,7 +208,9 @@ test.describe('buying vouchers', () => {
     expect(await purchases(page)).toHaveLength(1);
   });
 
-  test('coming back to the purchase screen after a purchase saves nothing more', async ({ page }) => {
+  test('coming back to the purchase screen after a purchase neither saves nor offers to pay again', async ({
+    page,
+  }) => {
     await page.goto('/home/listado-centros');
     await logIn(page, 'laura@zorvi.dev', 'laura1234');
     await openCatalogue(page, await openSalamanca(page, { guest: false }));
@@ -221,11 +223,10 @@ test.describe('buying vouchers', () => {
     await expect(page).toHaveURL(/\/home\/listado-centros$/);
     await loadingGone(page);
 
+    // The purchase is done: its screen, shown again by the history, has nothing left to buy and leaves at once.
     await page.goBack();
-    await expect(page).toHaveURL(/\/confirmar-bono$/);
-    const back = page.locator('app-confirmar-bono:visible');
-    await loadingGone(page);
-    await expect(cardButton(back)).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/listado-centros$/);
+    await expect(page.locator('app-confirmar-bono:visible')).toHaveCount(0);
     await page.clock.runFor(2000);
     expect(await purchases(page)).toHaveLength(1);
   });

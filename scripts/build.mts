@@ -1,5 +1,6 @@
-// `ng build` with the arguments given; then the first screen's scripts are bundled as one, and the built index.html gets
-// the Content-Security-Policy worked out from the settings that build was made with, so that each configuration allows
+// `ng build` with the arguments given; then the first screen's scripts are bundled as one (in an optimised build: a
+// development build keeps its files as Angular wrote them, for reading), and the built index.html gets the
+// Content-Security-Policy worked out from the settings that build was made with, so that each configuration allows
 // exactly its own hosts.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ const MARKER = '<!-- Content-Security-Policy -->';
 
 interface BuildOptions {
   outputPath: string | { base: string; browser?: string };
+  optimization?: boolean | { scripts?: boolean };
   fileReplacements?: { replace: string; with: string }[];
 }
 
@@ -55,8 +57,12 @@ const index = join(base, browser, 'index.html');
 const statsFile = join(base, 'stats.json');
 const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
 rmSync(statsFile);
-const { before, after } = await bundleFirstScreen(join(base, browser), stats);
-console.log(`Scripts bundled again, the first screen's as one: ${before} files, now ${after}`);
+// Angular optimises scripts unless the configuration says otherwise.
+const { optimization = true } = options;
+if (typeof optimization === 'boolean' ? optimization : optimization.scripts !== false) {
+  const { before, after } = await bundleFirstScreen(join(base, browser), stats);
+  console.log(`Scripts bundled again, the first screen's as one: ${before} files, now ${after}`);
+}
 
 const html = readFileSync(index, 'utf8');
 if (!html.includes(MARKER)) {

@@ -1,6 +1,8 @@
 // Fails when the Android and iOS shells drift from the web app: a plugin of package.json missing from a native
-// project, a permission that a platform port needs left undeclared or without a Spanish purpose string, or a
-// `cap sync` that no longer runs here. Needs the web build in www/ (npm run build).
+// project, a permission that a platform port needs left undeclared or without a Spanish purpose string, a safety
+// setting of the shells undone (the iOS main-frame guard, backups, the privacy manifest, push for release, the file
+// provider, location precision), a signing key tracked by git, or a `cap sync` that no longer runs here. Needs the
+// web build in www/ (npm run build).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import plist from 'plist';
@@ -11,11 +13,14 @@ const PORT_PERMISSIONS = [
     port: 'src/app/platform/device-position.ts',
     plugin: '@capacitor/geolocation',
     androidPermissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    // "Always" is never asked for, but the plugin's location library links the API, and the store's upload check
+    // wants its purpose string anyway.
     iosPurposes: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'],
   },
   {
     port: 'src/app/platform/camera.ts',
     plugin: '@capacitor/camera',
+    // The app never saves to the library; the plugin links the call that does, and the upload check asks for it.
     iosPurposes: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
   {
@@ -27,15 +32,28 @@ const PORT_PERMISSIONS = [
     port: 'src/app/platform/push-messaging.ts',
     plugin: '@capacitor-firebase/messaging',
     iosBackgroundModes: ['remote-notification'],
-    iosEntitlements: ['aps-environment'],
   },
 ];
+
+/** The push entitlement of each build configuration: a release archive must reach the production APNs. */
+const APS_ENVIRONMENT = { Debug: 'development', Release: 'production' };
+
+/** Files that hold signing keys or their passwords; none may be tracked. */
+const KEY_FILES = [/\.jks$/, /\.keystore$/, /\.p12$/, /(^|\/)keystore\.properties$/, /(^|\/)\.env$/];
+
+/** The plain preferences and the secure storage's file, kept out of every backup and device transfer. */
+const PREFERENCE_FILES = ['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml'];
 
 const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ANDROID_SETTINGS = 'android/capacitor.settings.gradle';
 const ANDROID_DEPENDENCIES = 'android/app/capacitor.build.gradle';
-const IOS_INFO = 'ios/App/App/Info.plist';
-const IOS_ENTITLEMENTS = 'ios/App/App/App.entitlements';
+const ANDROID_RES_XML = 'android/app/src/main/res/xml';
+const IOS_APP = 'ios/App/App';
+const IOS_INFO = `${IOS_APP}/Info.plist`;
+const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+const IOS_STORYBOARD = `${IOS_APP}/Base.lproj/Main.storyboard`;
+const IOS_VIEW_CONTROLLER = `${IOS_APP}/MainViewController.swift`;
+const IOS_PRIVACY = `${IOS_APP}/PrivacyInfo.xcprivacy`;
 const IOS_PODFILE = 'ios/App/Podfile';
 
 // A crude guard against English left over from a template: Spanish sentences carry at least one of these.
@@ -71,7 +89,11 @@ function checkPluginsRegistered() {
 function checkPermissions() {
   const manifest = read(ANDROID_MANIFEST);
   const info = plist.parse(read(IOS_INFO));
-  const entitlements = existsSync(IOS_ENTITLEMENTS) ? plist.parse(read(IOS_ENTITLEMENTS)) : {};
+  // A purpose string names a feature to the store's review: only those of the table's ports belong.
+  const purposes = new Set(PORT_PERMISSIONS.flatMap((need) => need.iosPurposes ?? []));
+  for (const key of Object.keys(info).filter((name) => /^NS\w+UsageDescription$/.test(name) && !purposes.has(name))) {
+    problems.push(`${IOS_INFO} has the purpose string ${key}, for a feature no port of the app uses`);
+  }
   for (const need of PORT_PERMISSIONS) {
     if (!read(need.port).includes(`'${need.plugin}'`)) {
       problems.push(`${need.port} no longer uses ${need.plugin}: bring its row of the permission table up to date`);
@@ -94,16 +116,101 @@ function checkPermissions() {
         problems.push(`${IOS_INFO} lacks the background mode ${mode} (${need.port})`);
       }
     }
-    for (const key of need.iosEntitlements ?? []) {
-      if (!entitlements[key]) {
-        problems.push(`${IOS_ENTITLEMENTS} lacks the entitlement ${key} (${need.port})`);
-      }
+  }
+}
+
+/** The value of a build setting in each build configuration of the iOS project that sets it. */
+function iosBuildSetting(project, setting) {
+  const values = {};
+  for (const [, name, body] of project.matchAll(
+    /\/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([^]*?)\n\t\t\};/g,
+  )) {
+    const value = new RegExp(`\\b${setting} = "?([^";]+)"?;`).exec(body)?.[1];
+    if (value) values[name] = value;
+  }
+  return values;
+}
+
+/** Whether the iOS project builds the file in the given phase (Sources, Resources). */
+function iosBuilds(project, phase, file) {
+  const section = new RegExp(`/\\* Begin PBX${phase}BuildPhase section \\*/([^]*?)/\\* End`).exec(project)?.[1] ?? '';
+  return section.includes(`/* ${file} in ${phase} */,`);
+}
+
+function checkIosSafety() {
+  const project = read(IOS_PROJECT);
+  // Capacitor answers bridge messages from any frame; the shell's own controller drops those of the other frames.
+  const controller = existsSync(IOS_VIEW_CONTROLLER) ? read(IOS_VIEW_CONTROLLER) : '';
+  if (
+    !/class MainViewController: CAPBridgeViewController/.test(controller) ||
+    !/guard message\.frameInfo\.isMainFrame else/.test(controller) ||
+    !iosBuilds(project, 'Sources', 'MainViewController.swift') ||
+    !read(IOS_STORYBOARD).includes('customClass="MainViewController" customModule="App"')
+  ) {
+    problems.push(`${IOS_VIEW_CONTROLLER} no longer keeps the plugins to the main frame, or the app does not use it`);
+  }
+  const privacy = existsSync(IOS_PRIVACY) ? plist.parse(read(IOS_PRIVACY)) : {};
+  const userDefaults = privacy.NSPrivacyAccessedAPITypes?.find(
+    (api) => api.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+  );
+  if (
+    !userDefaults?.NSPrivacyAccessedAPITypeReasons?.includes('CA92.1') ||
+    !Array.isArray(privacy.NSPrivacyCollectedDataTypes) ||
+    !iosBuilds(project, 'Resources', 'PrivacyInfo.xcprivacy')
+  ) {
+    problems.push(`${IOS_PRIVACY} is missing from the app, or no longer declares UserDefaults and the data collected`);
+  }
+  const entitlementFiles = iosBuildSetting(project, 'CODE_SIGN_ENTITLEMENTS');
+  for (const [configuration, environment] of Object.entries(APS_ENVIRONMENT)) {
+    const file = entitlementFiles[configuration] && `ios/App/${entitlementFiles[configuration]}`;
+    const entitlements = file && existsSync(file) ? plist.parse(read(file)) : {};
+    if (entitlements['aps-environment'] !== environment) {
+      problems.push(`The ${configuration} build's entitlements (${file}) do not say aps-environment ${environment}`);
     }
+  }
+}
+
+function checkAndroidSafety() {
+  const manifest = read(ANDROID_MANIFEST);
+  const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
+  const extraction =
+    rules && existsSync(`${ANDROID_RES_XML}/${rules}.xml`) ? read(`${ANDROID_RES_XML}/${rules}.xml`) : '';
+  const excludedIn = (section) =>
+    PREFERENCE_FILES.every((file) =>
+      new RegExp(`<${section}>[^]*<exclude domain="sharedpref" path="${file}" />[^]*</${section}>`).test(extraction),
+    );
+  if (
+    !manifest.includes('android:allowBackup="false"') ||
+    !excludedIn('cloud-backup') ||
+    !excludedIn('device-transfer')
+  ) {
+    problems.push(`${ANDROID_MANIFEST}: backups or device transfers may carry ${PREFERENCE_FILES.join(' and ')}`);
+  }
+  if (/<(external|root)-path [^>]*path="\.?\/?"/.test(read(`${ANDROID_RES_XML}/file_paths.xml`))) {
+    problems.push(`${ANDROID_RES_XML}/file_paths.xml shares a whole storage root through the file provider`);
+  }
+  // The app asks for an approximate position; the precise one is declared only where the plugin cannot ask without.
+  if (!/ACCESS_FINE_LOCATION" android:maxSdkVersion="30"/.test(manifest)) {
+    problems.push(`${ANDROID_MANIFEST} declares the precise location beyond Android 11`);
+  }
+}
+
+function checkNoKeyTracked() {
+  const tracked = spawnSync('git', ['ls-files', '-z'], { encoding: 'utf8' });
+  if (tracked.status !== 0) {
+    problems.push('git ls-files failed: cannot tell whether a signing key is tracked');
+    return;
+  }
+  for (const file of tracked.stdout.split('\0').filter((name) => KEY_FILES.some((pattern) => pattern.test(name)))) {
+    problems.push(`${file} is tracked by git: signing keys and their passwords stay out of the repository`);
   }
 }
 
 checkPluginsRegistered();
 checkPermissions();
+checkIosSafety();
+checkAndroidSafety();
+checkNoKeyTracked();
 if (!existsSync('www/index.html')) {
   problems.push('www/ holds no web build: run npm run build first');
 }

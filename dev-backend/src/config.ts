@@ -5,6 +5,8 @@ export interface BackendConfig {
   port: number;
   /** Address under which the browser reaches this server; used in links we hand out. */
   publicUrl: string;
+  /** Origin of the card holder's bank stand-in, which runs the 3-D Secure step: a second origin of this server. */
+  bankUrl: string;
   /** Origins of the app allowed by CORS and targeted by the card form's message. */
   appOrigins: string[];
   apiToken: string;
@@ -37,6 +39,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     host: '127.0.0.1',
     port,
     publicUrl: (env.DEV_BACKEND_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    bankUrl: (env.DEV_BACKEND_BANK_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     appOrigins: [...new Set(appOrigins)],
     apiToken: env.DEV_API_TOKEN ?? DEFAULT_API_TOKEN,
     geocoderKey: env.DEV_GEOCODER_KEY ?? DEFAULT_GEOCODER_KEY,

@@ -4,6 +4,7 @@ import Ajv from 'ajv';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describeCredential, requireAppToken, requireUserToken } from './auth.js';
 import { loadConfig, type BackendConfig } from './config.js';
+import { guardDevRoutes } from './dev-guard.js';
 import { errorBody, errorHandler } from './http.js';
 import { maskForLog } from './mask.js';
 import { bookingRoutes } from './routes/bookings.js';
@@ -74,6 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (request) => {
     request.startedAt = process.hrtime.bigint();
   });
+  guardDevRoutes(app);
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
     const ms = Number(process.hrtime.bigint() - request.startedAt) / 1e6;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_AUTH, DEVICE, api, login, startServer, userAuth } from './helpers.js';
+import { APP_AUTH, DEVICE, api, dev, login, startServer, userAuth } from './helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -91,29 +91,29 @@ describe('request validation names the key at fault', () => {
 
 describe('dev endpoints', () => {
   it('log what the app sent with credentials masked, and reset restores the seed', async () => {
-    await app.inject({ method: 'POST', url: '/dev/reset' });
+    await dev(app, { method: 'POST', url: '/dev/reset' });
     await login(app, 'laura@zorvi.dev', 'laura1234');
     await api(app, { url: 'v1/embajador/1' });
-    const log = (await app.inject({ url: '/dev/requests' })).json();
+    const log = (await dev(app, { url: '/dev/requests' })).json();
     expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/v2/public/user/login', '/api/v1/embajador/1']);
     expect(log[0]).toMatchObject({ method: 'POST', query: DEVICE, body: { email: 'laura@zorvi.dev', password: '***' }, auth: 'app', status: 200 });
     expect(JSON.stringify(log)).not.toContain('laura1234');
 
-    const reset = await app.inject({ method: 'POST', url: '/dev/reset', headers: { 'content-type': 'application/json' } });
+    const reset = await dev(app, { method: 'POST', url: '/dev/reset', headers: { 'content-type': 'application/json' } });
     expect(reset.json()).toMatchObject({ ok: true, today: '2025-03-10' });
-    expect((await app.inject({ url: '/dev/requests' })).json()).toEqual([]);
+    expect((await dev(app, { url: '/dev/requests' })).json()).toEqual([]);
   });
 
   it('answer errors, and unknown routes, in the common error shape', async () => {
-    const reset = await app.inject({ method: 'POST', url: '/dev/reset', payload: { now: '2025-13-45T09:00:00Z' } });
+    const reset = await dev(app, { method: 'POST', url: '/dev/reset', payload: { now: '2025-13-45T09:00:00Z' } });
     expect(reset.statusCode).toBe(400);
     expect(reset.json()).toEqual({ statusCode: 400, error: 'Bad Request', message: 'now is not a date', key: 'now' });
-    const unknown = await app.inject({ url: '/dev/nothing?x=1' });
+    const unknown = await dev(app, { url: '/dev/nothing?x=1' });
     expect(unknown.json()).toEqual({ statusCode: 404, error: 'Not Found', message: 'No route GET /dev/nothing' });
   });
 
   it('publishes the contract as OpenAPI', async () => {
-    const doc = (await app.inject({ url: '/dev/openapi.json' })).json();
+    const doc = (await dev(app, { url: '/dev/openapi.json' })).json();
     expect(doc.openapi).toMatch(/^3\./);
     const login = doc.paths['/api/v2/public/user/login'].post;
     expect(login.parameters.map((p: { name: string }) => p.name)).toEqual(['userMobile', 'uuid', 'phoneModel', 'phoneManufacturer']);

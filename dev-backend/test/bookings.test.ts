@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MONDAY_9AM, api, booking, login, startServer, userAuth, type LoggedUser } from './helpers.js';
+import { MONDAY_9AM, api, booking, dev, login, startServer, userAuth, type LoggedUser } from './helpers.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -211,7 +211,7 @@ describe('seeded bookings', () => {
     for (const now of [MONDAY_9AM, new Date('2025-03-15T22:30:00Z') /* Saturday 23:30 */, new Date('2025-03-29T23:30:00Z') /* clocks change */]) {
       await app.close();
       app = await startServer(now);
-      const today = (await app.inject({ method: 'POST', url: '/dev/reset' })).json().today as string;
+      const today = (await dev(app, { method: 'POST', url: '/dev/reset' })).json().today as string;
       const tomorrow = new Date(Date.parse(`${today}T00:00:00Z`) + 86400000).toISOString().slice(0, 10);
       const carmen = await login(app, 'carmen@zorvi.dev', 'carmen1234');
       const first = carmen.reservas_usuario_portal.find((r) => r.fecha === tomorrow);

@@ -13,6 +13,11 @@ export async function startServer(now: Date = MONDAY_9AM): Promise<FastifyInstan
   return buildServer({ now: () => now, config: { logRequests: false, publicUrl: 'http://localhost:3000' } });
 }
 
+/** A request to the dev routes as the developer's tools send it: to this machine, at the backend's port. */
+export function dev(app: FastifyInstance, opts: InjectOptions & { url: string }) {
+  return app.inject({ ...opts, headers: { host: 'localhost:3000', ...opts.headers } });
+}
+
 /** A request to the app API with the app token. */
 export function api(app: FastifyInstance, opts: InjectOptions & { url: string }) {
   return app.inject({ ...opts, url: `/api/${opts.url}`, headers: { ...APP_AUTH, ...opts.headers } });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import ICAL from 'ical.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_GEOCODER_KEY } from '../src/config.js';
-import { api, booking, login, startServer, userAuth } from './helpers.js';
+import { api, booking, dev, login, startServer, userAuth } from './helpers.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -72,6 +72,7 @@ describe('push console', () => {
   it('delivers { topic, data } to every connected stream', async () => {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
+    const atPort = { host: `127.0.0.1:${port}` };
     // Resolves with the first message of the given topic, after any probes.
     const stream = (topic: string) =>
       new Promise<{ message: unknown; headers: Record<string, unknown>; close: () => void }>((resolve, reject) => {
@@ -93,12 +94,12 @@ describe('push console', () => {
       });
     const pending = [stream('user1'), stream('user1')];
     for (let i = 0; i < 100; i++) {
-      const probe = await app.inject({ method: 'POST', url: '/dev/push', payload: { topic: 'probe', data: {} } });
+      const probe = await dev(app, { method: 'POST', url: '/dev/push', headers: atPort, payload: { topic: 'probe', data: {} } });
       if (probe.json().delivered === 2) break;
       await new Promise((r) => setTimeout(r, 20));
     }
     const message = { topic: 'user1', data: { click_action: 'reservas', title: 'Recordatorio', body: 'Confirma tu cita', id_reserva: '5005' } };
-    const sent = await app.inject({ method: 'POST', url: '/dev/push', payload: message });
+    const sent = await dev(app, { method: 'POST', url: '/dev/push', headers: atPort, payload: message });
     expect(sent.json()).toEqual({ delivered: 2 });
     for (const s of await Promise.all(pending)) {
       expect(s.headers['content-type']).toMatch(/^text\/event-stream/);
@@ -109,7 +110,7 @@ describe('push console', () => {
   });
 
   it('checks the message shape', async () => {
-    const res = await app.inject({ method: 'POST', url: '/dev/push', payload: { topic: 'promo', data: { id_promo: { nested: true } } } });
+    const res = await dev(app, { method: 'POST', url: '/dev/push', payload: { topic: 'promo', data: { id_promo: { nested: true } } } });
     expect(res.statusCode).toBe(400);
   });
 });
@@ -126,15 +127,15 @@ describe('promotions and page furniture', () => {
   it('a promotion published while the app runs is listed first, until the next reset', async () => {
     const list = async () => (await api(app, { url: 'v1/promosapp/zorvi-central' })).json() as { id: number; titulo: string; fecha: string }[];
     const seeded = await list();
-    const res = await app.inject({ method: 'POST', url: '/dev/promos', payload: { titulo: 'Nueva en Vigo' } });
+    const res = await dev(app, { method: 'POST', url: '/dev/promos', payload: { titulo: 'Nueva en Vigo' } });
     expect(res.statusCode).toBe(201);
     const published = { id: Math.max(...seeded.map((p) => p.id)) + 1, titulo: 'Nueva en Vigo', fecha: '2025-03-10' };
     expect(res.json()).toEqual(published);
     expect((await list())[0]).toEqual(published);
 
-    const taken = await app.inject({ method: 'POST', url: '/dev/promos', payload: { id: published.id, titulo: 'Otra' } });
+    const taken = await dev(app, { method: 'POST', url: '/dev/promos', payload: { id: published.id, titulo: 'Otra' } });
     expect([taken.statusCode, taken.json().key]).toEqual([409, 'id']);
-    await app.inject({ method: 'POST', url: '/dev/reset' });
+    await dev(app, { method: 'POST', url: '/dev/reset' });
     expect(await list()).toEqual(seeded);
   });
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, login, startServer } from './helpers.js';
+import { CHALLENGE_CODE } from '../src/routes/bank.js';
+import { CHALLENGE_CARD } from '../src/routes/crm.js';
+import { api, dev, login, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -92,24 +94,23 @@ describe('card payment', () => {
     expect((await app.inject({ url: tampered })).statusCode).toBe(400);
   });
 
-  async function pay(resultado: 'ok' | 'ko') {
-    const page = await app.inject({ url: await formUrl('VQOUYARF') });
-    const hidden = Object.fromEntries([...page.body.matchAll(/name="(Ds_\w+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
-    const res = await app.inject({
-      method: 'POST',
-      url: '/crm/es/form_pago/procesar',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ ...hidden, resultado }).toString(),
-    });
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  /** Where a form post sends the frame next (a 303). */
+  async function postForm(url: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+    const res = await app.inject({ method: 'POST', url, headers: { ...FORM, ...headers }, payload: new URLSearchParams(fields).toString() });
     expect(res.statusCode).toBe(303);
     return new URL(res.headers.location as string);
   }
 
-  it.each([
-    ['ok', 1],
-    ['ko', 0],
-  ] as const)('paying (%s) notifies the merchant and returns to a page that posts the result to the app', async (resultado, success) => {
-    const back = await pay(resultado);
+  async function pay(resultado: 'ok' | 'ko', tarjeta?: string) {
+    const page = await app.inject({ url: await formUrl('VQOUYARF') });
+    const hidden = Object.fromEntries([...page.body.matchAll(/name="(Ds_\w+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+    return postForm('/crm/es/form_pago/procesar', { ...hidden, resultado, ...(tarjeta ? { tarjeta } : {}) });
+  }
+
+  /** The return page posts the result to the app, and the merchant was told the same. */
+  async function expectResult(back: URL, success: 0 | 1) {
     expect(back.pathname).toBe('/crm/es/pago_okko');
     const page = await app.inject({ url: back.pathname + back.search });
     expect(page.statusCode).toBe(200);
@@ -118,8 +119,37 @@ describe('card payment', () => {
     expect(page.body).toContain('postMessage(message, origin)');
     expect(page.body).toContain('"http://localhost:8100"');
 
-    const { tarjeta } = (await app.inject({ url: '/dev/payments' })).json();
+    const { tarjeta } = (await dev(app, { url: '/dev/payments' })).json();
     expect(tarjeta).toEqual([expect.objectContaining({ pedido: '310ABCDEF12', importe: 39.2, correcto: success === 1 })]);
+  }
+
+  it.each([
+    ['ok', 1],
+    ['ko', 0],
+  ] as const)('paying (%s) notifies the merchant and returns to a page that posts the result to the app', async (resultado, success) => {
+    await expectResult(await pay(resultado), success);
+  });
+
+  it.each([
+    ['the right code', CHALLENGE_CODE, 'ok', 1],
+    ['a wrong code', '654321', 'ok', 0],
+    ['a cancelled challenge', CHALLENGE_CODE, 'ko', 0],
+  ] as const)('the challenge card is paid only through its bank, on a second origin: %s', async (_case, codigo, resultado, success) => {
+    const challenge = await pay('ok', CHALLENGE_CARD);
+    expect(challenge.origin).toBe('http://127.0.0.1:3000');
+    expect((await dev(app, { url: '/dev/payments' })).json().tarjeta).toEqual([]);
+    const address = challenge.pathname + challenge.search;
+    expect((await app.inject({ url: address, headers: { host: 'localhost:3000' } })).statusCode).toBe(404);
+    const bank = { host: challenge.host };
+    const page = await app.inject({ url: address, headers: bank });
+    expect(page.body).toContain('Verificación de tu banco');
+
+    const creq = /name="creq" value="([^"]*)"/.exec(page.body)![1];
+    const verdict = await postForm('/banco/3ds', { creq, codigo, resultado }, bank);
+    expect(verdict.origin).toBe('http://localhost:3000');
+    const back = await app.inject({ url: verdict.pathname + verdict.search });
+    expect(back.statusCode).toBe(303);
+    await expectResult(new URL(back.headers.location as string), success);
   });
 
   it('the gateway notification address checks the signature', async () => {

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from './helpers.js';
+import { dev, startServer } from './helpers.js';
 
 interface Actions { payment: { create(arg: unknown): Promise<string>; execute(): Promise<unknown> }; restart(): Promise<void> }
 interface Paypal {
@@ -78,7 +78,7 @@ describe('checkout.js stand-in', () => {
 
     button('Aprobar el pago')!.click();
     await vi.waitFor(() => expect(completed).toHaveLength(1));
-    const { paypal: payments } = (await app.inject({ url: '/dev/payments' })).json();
+    const { paypal: payments } = (await dev(app, { url: '/dev/payments' })).json();
     expect(payments).toEqual([expect.objectContaining({ id: completed[0], estado: 'executed', transacciones: [transaction(20)] })]);
     expect(document.querySelector('[role="status"]')!.textContent).toBe('Pago completado');
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEVICE, DEVICE_BODY, api, login, startServer, userAuth } from './helpers.js';
+import { DEVICE, DEVICE_BODY, api, dev, login, startServer, userAuth } from './helpers.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -76,7 +76,7 @@ describe('saving a user', () => {
     const dup = await api(app, { method: 'POST', url: 'v1/user', payload: { ...newUser, ciudad: '680' } });
     expect(dup.statusCode).toBe(409);
 
-    const [mail] = (await app.inject({ url: '/dev/mails' })).json();
+    const [mail] = (await dev(app, { url: '/dev/mails' })).json();
     expect(mail.para).toBe('ana+nueva@zorvi.dev');
     const activation = await app.inject({ url: new URL(mail.enlace).pathname });
     expect(activation.statusCode).toBe(200);
@@ -140,7 +140,7 @@ describe('other user requests', () => {
       expect(res.statusCode).toBe(200);
     }
     expect((await api(app, { url: 'v1/user/password/recuperar', query: { usuario: 'nadie', empresa: '108' } })).statusCode).toBe(404);
-    const mails = (await app.inject({ url: '/dev/mails' })).json();
+    const mails = (await dev(app, { url: '/dev/mails' })).json();
     const newPassword = /es (\S+)$/.exec(mails.at(-1).texto)![1];
     expect((await login(app, 'laura@zorvi.dev', newPassword)).id).toBe(1);
   });

@@ -16,20 +16,22 @@ describe('contentSecurityPolicy', () => {
   it('lets the release build reach the deployment hosts, each only for what the app does with it', () => {
     expect(directives(contentSecurityPolicy(production))).toEqual({
       'default-src': "'self'",
-      'script-src': "'self' https://www.paypalobjects.com",
+      'script-src': "'self' https://www.paypalobjects.com/api/checkout.js",
       'style-src': "'self' 'unsafe-inline'",
-      'img-src': "'self' data: https://api.zorvi.es https://tile.openstreetmap.org https://*.paypal.com",
-      'connect-src': "'self' https://api.zorvi.es https://maps.googleapis.com https://*.paypal.com",
-      'frame-src': 'https://crm.zorvi.es https://sis.redsys.es https://*.paypal.com',
+      'img-src': "'self' data: https://api.zorvi.es https://tile.openstreetmap.org https://www.paypal.com",
+      'connect-src': "'self' https://api.zorvi.es https://maps.googleapis.com https://www.paypal.com",
+      // Any bank's 3-D Secure page: "https:" covers the card pages and PayPal's too.
+      'frame-src': 'https:',
+      'form-action': "'none'",
       'object-src': "'none'",
       'base-uri': "'self'",
     });
   });
 
-  it('names the local backend once where every host of the local build is that one server', () => {
+  it('names the local backend once where every host of the local build is that one server, its bank beside it', () => {
     const policy = directives(contentSecurityPolicy(local));
-    expect(policy['script-src']).toBe("'self' http://localhost:3000");
+    expect(policy['script-src']).toBe("'self' http://localhost:3000/paypal/checkout.js");
     expect(policy['connect-src']).toBe("'self' http://localhost:3000");
-    expect(policy['frame-src']).toBe('http://localhost:3000');
+    expect(policy['frame-src']).toBe('http://localhost:3000 http://127.0.0.1:3000');
   });
 });

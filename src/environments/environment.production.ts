@@ -18,6 +18,7 @@ export const environment: EnvironmentSettings = {
     url_okko: 'https://crm.zorvi.es/es/pago_okko',
     url_form_pago: 'https://crm.zorvi.es/es/form_pago',
     url_pasarela: 'https://sis.redsys.es/sis/realizarPago',
+    bank_frames: 'https:',
   },
   centro: { name: 'Zorvi', slug: 'zorvi-central', empresa_id: 108, city_id: 660 },
   config: {
@@ -26,7 +27,7 @@ export const environment: EnvironmentSettings = {
     paypal_public_key: typeof ZORVI_PAYPAL_PUBLIC_KEY === 'string' ? ZORVI_PAYPAL_PUBLIC_KEY : '',
     google_maps_host: 'https://maps.googleapis.com/',
     paypal_script_url: 'https://www.paypalobjects.com/api/checkout.js',
-    paypal_checkout_host: 'https://*.paypal.com/',
+    paypal_checkout_host: 'https://www.paypal.com/',
     map_tile_url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     map_tile_attribution: '© OpenStreetMap',
     whatsapp_host: 'https://api.whatsapp.com/',

@@ -2,6 +2,8 @@ import { EnvironmentSettings } from '../app/core/settings';
 
 // Every host points at the local backend of dev-backend/, so a fresh clone runs as it is.
 const localBackend = 'http://localhost:3000/';
+// Its stand-in for the card holder's bank: the same server under its other name, so a second origin.
+const localBank = 'http://127.0.0.1:3000';
 
 export const environment: EnvironmentSettings = {
   production: false,
@@ -14,6 +16,7 @@ export const environment: EnvironmentSettings = {
     url_okko: `${localBackend}crm/es/pago_okko`,
     url_form_pago: `${localBackend}crm/es/form_pago`,
     url_pasarela: `${localBackend}crm/es/form_pago/procesar`,
+    bank_frames: localBank,
   },
   centro: { name: 'Zorvi', slug: 'zorvi-central', empresa_id: 108, city_id: 660 },
   config: {

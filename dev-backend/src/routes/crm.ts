@@ -3,13 +3,25 @@ import { TIME_ZONE } from '../dates.js';
 import { calendarFile } from '../ics.js';
 import { esc, page, scriptJson } from '../html.js';
 import { badRequest, notFound } from '../http.js';
-import { isAuthorised, signResponse, verify, type SignedParams } from '../redsys.js';
+import { decodeParams, encodeParams, isAuthorised, signResponse, verify, type SignedParams } from '../redsys.js';
 import { int, obj, str } from '../schemas.js';
 import { ESTADO_CANCELADA } from '../store.js';
 
 // What the app puts in place of each "+" of the signature, since the form's address is
 // not encoded further and a "+" in a query reads as a blank.
 const SIGNATURE_PLUS_MARKER = 'VQOUYARF';
+
+/** The test card whose bank asks for the 3-D Secure step (see bank.ts); any other card pays at once. */
+export const CHALLENGE_CARD = '4548 8100 0000 0003';
+
+const digits = (card: string | undefined) => (card ?? '').replace(/\D/g, '');
+
+/** The three signed values of a request or of a challenge's round trip. */
+const signedOf = (values: Partial<SignedParams>): SignedParams => ({
+  Ds_SignatureVersion: values.Ds_SignatureVersion ?? '',
+  Ds_MerchantParameters: values.Ds_MerchantParameters ?? '',
+  Ds_Signature: values.Ds_Signature ?? '',
+});
 
 function money(cents: string, currency: string): string {
   const code = currency === '978' ? 'EUR' : currency === '826' ? 'GBP' : 'EUR';
@@ -22,6 +34,45 @@ function errorPage(title: string, reason: string): string {
 
 export async function crmRoutes(app: FastifyInstance): Promise<void> {
   const { store, config } = app;
+
+  /** The gateway's end of a payment: the signed answer goes to the merchant; the buyer's frame returns to its page. */
+  async function settle(p: Record<string, string>, ok: boolean): Promise<string> {
+    const now = store.now();
+    const madrid = new Intl.DateTimeFormat('es-ES', { timeZone: TIME_ZONE, dateStyle: 'short', timeStyle: 'short' })
+      .format(now)
+      .split(', ');
+    const answer = signResponse(config.redsysMerchantKey, {
+      Ds_Date: madrid[0],
+      Ds_Hour: madrid[1],
+      Ds_Amount: p.DS_MERCHANT_AMOUNT,
+      Ds_Currency: p.DS_MERCHANT_CURRENCY,
+      Ds_Order: p.DS_MERCHANT_ORDER,
+      Ds_MerchantCode: p.DS_MERCHANT_MERCHANTCODE,
+      Ds_Terminal: p.DS_MERCHANT_TERMINAL,
+      Ds_Response: ok ? '0000' : '0190',
+      Ds_TransactionType: p.DS_MERCHANT_TRANSACTIONTYPE,
+      Ds_SecurePayment: ok ? '1' : '0',
+      Ds_AuthorisationCode: ok ? String(100000 + (now.getTime() % 900000)) : '',
+      Ds_MerchantData: p.DS_MERCHANT_MERCHANTDATA ?? '',
+    });
+    // The gateway tells the merchant first; only a merchant on this machine can be reached.
+    try {
+      const target = new URL(p.DS_MERCHANT_MERCHANTURL);
+      if (['localhost', '127.0.0.1'].includes(target.hostname)) {
+        await app.inject({
+          method: 'POST',
+          url: target.pathname,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ ...answer }).toString(),
+        });
+      }
+    } catch {
+      // An unreachable merchant does not stop the buyer's return.
+    }
+    const back = new URL(ok ? p.DS_MERCHANT_URLOK : p.DS_MERCHANT_URLKO);
+    for (const [k, v] of Object.entries(answer)) back.searchParams.set(k, v);
+    return back.toString();
+  }
 
   app.get<{ Querystring: { signature_version: string; merchant_parameters: string; signature: string } }>(
     '/crm/es/form_pago',
@@ -73,7 +124,8 @@ export async function crmRoutes(app: FastifyInstance): Promise<void> {
   <input id="cvv" name="cvv" value="123">
   <button class="pagar" type="submit" name="resultado" value="ok">Pagar</button>
   <button class="fallo" type="submit" name="resultado" value="ko">Simular pago denegado</button>
-</form>`,
+</form>
+<p>Con la tarjeta de prueba ${CHALLENGE_CARD}, tu banco te pide antes un código de verificación.</p>`,
       );
     },
   );
@@ -100,48 +152,40 @@ export async function crmRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const b = request.body;
-      const checked = verify(config.redsysMerchantKey, b, 'DS_MERCHANT_ORDER');
+      const signed = signedOf(b);
+      const checked = verify(config.redsysMerchantKey, signed, 'DS_MERCHANT_ORDER');
       if (!checked.ok) {
         reply.code(400).type('text/html; charset=utf-8');
         return errorPage('Firma no válida', checked.reason);
       }
-      const p = checked.params;
-      const ok = b.resultado === 'ok';
-      const now = store.now();
-      const madrid = new Intl.DateTimeFormat('es-ES', { timeZone: TIME_ZONE, dateStyle: 'short', timeStyle: 'short' })
-        .format(now)
-        .split(', ');
-      const answer = signResponse(config.redsysMerchantKey, {
-        Ds_Date: madrid[0],
-        Ds_Hour: madrid[1],
-        Ds_Amount: p.DS_MERCHANT_AMOUNT,
-        Ds_Currency: p.DS_MERCHANT_CURRENCY,
-        Ds_Order: p.DS_MERCHANT_ORDER,
-        Ds_MerchantCode: p.DS_MERCHANT_MERCHANTCODE,
-        Ds_Terminal: p.DS_MERCHANT_TERMINAL,
-        Ds_Response: ok ? '0000' : '0190',
-        Ds_TransactionType: p.DS_MERCHANT_TRANSACTIONTYPE,
-        Ds_SecurePayment: ok ? '1' : '0',
-        Ds_AuthorisationCode: ok ? String(100000 + (now.getTime() % 900000)) : '',
-        Ds_MerchantData: p.DS_MERCHANT_MERCHANTDATA ?? '',
-      });
-      // The gateway tells the merchant first; only a merchant on this machine can be reached.
-      try {
-        const target = new URL(p.DS_MERCHANT_MERCHANTURL);
-        if (['localhost', '127.0.0.1'].includes(target.hostname)) {
-          await app.inject({
-            method: 'POST',
-            url: target.pathname,
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            payload: new URLSearchParams({ ...answer }).toString(),
-          });
-        }
-      } catch {
-        // An unreachable merchant does not stop the buyer's return.
+      if (b.resultado === 'ok' && digits(b.tarjeta) === digits(CHALLENGE_CARD)) {
+        // The bank asks the buyer first: the frame goes to the bank's own origin, and comes back to `autenticado`.
+        const challenge = new URL('/banco/3ds', config.bankUrl);
+        const notificationURL = `${config.publicUrl}/crm/es/form_pago/autenticado`;
+        challenge.searchParams.set('creq', encodeParams({ ...signed, notificationURL }));
+        return reply.redirect(challenge.toString(), 303);
       }
-      const back = new URL(ok ? p.DS_MERCHANT_URLOK : p.DS_MERCHANT_URLKO);
-      for (const [k, v] of Object.entries(answer)) back.searchParams.set(k, v);
-      return reply.redirect(back.toString(), 303);
+      return reply.redirect(await settle(checked.params, b.resultado === 'ok'), 303);
+    },
+  );
+
+  app.get<{ Querystring: { cres: string } }>(
+    '/crm/es/form_pago/autenticado',
+    {
+      schema: {
+        tags: ['crm'],
+        summary: "The bank's verdict on the 3-D Secure step: notify the merchant, return to its page",
+        querystring: obj({ cres: str({ description: 'Base64 JSON: the signed order and transStatus Y or N' }) }),
+      },
+    },
+    async (request, reply) => {
+      const cres = decodeParams(request.query.cres) ?? {};
+      const checked = verify(config.redsysMerchantKey, signedOf(cres), 'DS_MERCHANT_ORDER');
+      if (!checked.ok) {
+        reply.code(400).type('text/html; charset=utf-8');
+        return errorPage('Firma no válida', checked.reason);
+      }
+      return reply.redirect(await settle(checked.params, cres.transStatus === 'Y'), 303);
     },
   );
 

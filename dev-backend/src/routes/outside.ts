@@ -3,6 +3,7 @@ import { esc } from '../html.js';
 import { notFound } from '../http.js';
 import { solidPng } from '../png.js';
 import { int, obj, str } from '../schemas.js';
+import { bankRoutes } from './bank.js';
 import { crmRoutes } from './crm.js';
 import { paypalRoutes } from './paypal.js';
 import { webRoutes } from './web.js';
@@ -23,6 +24,7 @@ function centrePicture(title: string, hue: number): string {
 export async function outsideRoutes(app: FastifyInstance): Promise<void> {
   const { store, config } = app;
   await app.register(crmRoutes);
+  await app.register(bankRoutes);
   await app.register(paypalRoutes);
   await app.register(webRoutes);
 

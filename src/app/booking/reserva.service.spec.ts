@@ -212,6 +212,53 @@ describe('ReservaService', () => {
       expectSave('POST').flush({ error: 'No' }, { status: 409, statusText: 'Conflict' });
       expect(await saved).toEqual({ exito: false });
     });
+
+    it("saves only the session customer's own booking", async () => {
+      const ajena = Object.assign(booking(null), { user: { id: 6 } });
+      expect(await service.saveReserva(ajena)).toEqual({ exito: false });
+      userService.isLogged.set(false);
+      expect(await service.saveReserva(booking(null))).toEqual({ exito: false });
+    });
+
+    // The first save went out and its answer was lost; before sending it again her bookings are read.
+    const listed = (codigo: string, id = 6001) => ({ id, codigo_pedido: codigo, fecha: '2025-03-05' });
+    it.each([
+      ['the booking is among them under its code: it counts as saved', [listed('35ABCDEF01')], null, true],
+      ['another booking holds another code: it is sent again', [listed('35FFFFFFFF')], null, false],
+      ['a change went through under its code: it counts as saved', [listed('35ABCDEF01', 5004)], 5004, true],
+      ['another booking holds its code: the change is sent again', [listed('35ABCDEF01', 6001)], 5004, false],
+    ])('after a lost answer, %s', async (_case, suyas, id, found) => {
+      const reserva = booking(id);
+      const first = service.saveReserva(reserva);
+      await settled();
+      expectSave(id === null ? 'POST' : 'PUT').error(new ProgressEvent('offline'));
+      expect(await first).toEqual({ exito: false });
+
+      const again = service.saveReserva(reserva);
+      await settled();
+      http.expectOne(`${API}v1/reservas/5?empresa=108`).flush(suyas);
+      await settled();
+      if (found) {
+        http.expectNone(`${API}v2/private/reserva`);
+        expect(await again).toMatchObject({ exito: true });
+      } else {
+        expectSave(id === null ? 'POST' : 'PUT').flush({ id: 6002, idCliente: 70005 });
+        expect((await again).exito).toBe(true);
+      }
+    });
+
+    it('keeps a paid booking on the device with the code its save went out under, and no credential', async () => {
+      const reserva = Object.assign(booking(null), { pagado: true });
+      const saved = service.saveReserva(reserva);
+      await settled();
+      const kept = TestBed.inject(FakeKeyValueStore).entries.get('reservasPagadas') ?? '';
+      expect(JSON.parse(kept)).toMatchObject([
+        { usuario: 5, pedido: { codigoPedido: '35ABCDEF01', codigosIntentados: ['35ABCDEF01'], precioReserva: 44.1 } },
+      ]);
+      expect(kept).not.toMatch(/stored-credential|USER-JWT|password|jwt/);
+      expectSave('POST').flush({ id: 6001, idCliente: 70005 });
+      await saved;
+    });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { Centro } from '../catalogue/centro';
 import { isObject } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
 import { AppEvents } from '../core/app-events';
-import { BackendClient, QueryPairs } from '../core/backend-client';
+import { BackendClient, QueryPairs, SAVE_TIMEOUT_MS } from '../core/backend-client';
 import { BackendError } from '../core/backend-error';
 import { path } from '../core/backend-path';
 import { DeviceIdentityService } from '../core/device-identity.service';
@@ -12,7 +12,8 @@ import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { PedidoDelCliente } from '../payments/pedido-del-cliente';
-import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva } from './reserva';
+import { roundToCents } from '../core/money';
+import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva, reservaDeGuardada, reservaGuardable } from './reserva';
 
 /** The outcome of saving a booking; only a new booking gets ids back. */
 export interface ResultadoReserva {
@@ -33,7 +34,12 @@ export class ReservaService {
   private readonly identity = inject(DeviceIdentityService);
   private readonly events = inject(AppEvents);
 
-  private readonly enCurso = new PedidoDelCliente(() => new Reserva().clear());
+  readonly enCurso = new PedidoDelCliente({
+    clave: 'reservasPagadas',
+    nuevo: () => new Reserva().clear(),
+    guardable: reservaGuardable,
+    recuperar: reservaDeGuardada,
+  });
   /** The one booking that the booking screens fill in turn; a logout ends it. */
   get reserva(): Reserva {
     return this.enCurso.actual;
@@ -70,9 +76,11 @@ export class ReservaService {
     });
   }
 
-  async getReservasByUser(user: User): Promise<Reserva[]> {
+  /** `timeoutMs` for a read a save waits on. */
+  async getReservasByUser(user: User, timeoutMs?: number): Promise<Reserva[]> {
     const json = await this.backend.get<Record<string, unknown>[]>(path`v1/reservas/${user.id ?? ''}`, {
       query: this.empresa(),
+      timeoutMs,
     });
     return (json ?? []).map((reserva) => new Reserva(reserva));
   }
@@ -90,31 +98,36 @@ export class ReservaService {
 
   /**
    * Creates (no id: POST) or changes (PUT) the booking with the session user's own token and credential, which the
-   * booking does not hold; `exito` false on any failure.
+   * booking does not hold; only the session customer's own booking. A save sent before without an answer that it
+   * was made is looked for first among her bookings: found, it counts as this one. `exito` false on any failure.
    */
   async saveReserva(reserva: Reserva): Promise<ResultadoReserva> {
-    const sesion = this.userService.user;
+    const sesion = this.userService.isLogged() ? this.userService.user : undefined;
+    if (!sesion || sesion.id === undefined || reserva.user?.id !== sesion.id) return { exito: false };
     try {
+      const hecha = await this.guardadaYa(reserva, sesion);
+      if (hecha) return { exito: true, idReserva: hecha.id ?? undefined };
       const body = {
         id: reserva.id,
-        usuario: reserva.user?.id ?? null,
+        usuario: reserva.user.id ?? null,
         centro: reserva.centro?.id ?? null,
         fecha: reserva.fecha,
         hora: reserva.horaInicio,
         origen: reserva.origen,
         servicio: reserva.servicio?.id ?? null,
-        precioReserva: reserva.precioReserva,
-        saldoEmbajadorUtilizado: reserva.saldoEmbajadorUtilizado,
+        precioReserva: reserva.precioReserva === null ? null : roundToCents(reserva.precioReserva),
+        saldoEmbajadorUtilizado: roundToCents(reserva.saldoEmbajadorUtilizado),
         empleado: reserva.empleado,
         precioReservaSinDescuento: reserva.precioReservaSinDescuento,
         descuento: reserva.descuento,
-        passwordUser: sesion?.password ?? null,
+        passwordUser: sesion.password ?? null,
         formaPago: reserva.formaPago?.id ?? null,
         codigoPedido: reserva.codigoPedido,
         include_genitales_masculinos: reserva.include_genitales_masculinos,
         ...Object.fromEntries(await this.identity.query()),
       };
-      const options = { userToken: sesion?.jwt_token_authenticator };
+      await this.intentando(reserva);
+      const options = { userToken: sesion.jwt_token_authenticator, timeoutMs: SAVE_TIMEOUT_MS };
       if (reserva.id !== null) {
         await this.backend.put('v2/private/reserva', body, options);
         return { exito: true };
@@ -126,6 +139,21 @@ export class ReservaService {
       console.debug('Booking save failed', error);
       return { exito: false };
     }
+  }
+
+  /** The booking an earlier save made, when its answer was lost: hers, under one of the codes it went out under. */
+  private async guardadaYa(reserva: Reserva, user: User): Promise<Reserva | undefined> {
+    if (reserva.codigosIntentados.length === 0) return undefined;
+    const suyas = await this.getReservasByUser(user, SAVE_TIMEOUT_MS);
+    return suyas.find(
+      (r) => reserva.codigosIntentados.includes(r.codigoPedido) && (reserva.id === null || r.id === reserva.id),
+    );
+  }
+
+  /** Noted before the request goes out, and kept with a paid booking, so that a lost answer is looked for. */
+  private async intentando(reserva: Reserva): Promise<void> {
+    if (!reserva.codigosIntentados.includes(reserva.codigoPedido)) reserva.codigosIntentados.push(reserva.codigoPedido);
+    await this.enCurso.conservar(reserva);
   }
 
   async cancelarReserva(user: User, reserva: Reserva): Promise<ResultadoAccion> {

@@ -1,4 +1,4 @@
-import { Centro } from '../catalogue/centro';
+import { Centro, centroBreve } from '../catalogue/centro';
 import { isObject, Json } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
 import { User } from '../core/user';
@@ -80,6 +80,7 @@ export class Reserva implements Order {
   /** This checkout pays now. */
   pagarReserva = false;
   pagado = false;
+  codigosIntentados: string[] = [];
   saldoEmbajadorUtilizado = 0;
   acumulableEmbajador = true;
   include_genitales_masculinos = false;
@@ -109,7 +110,10 @@ export class Reserva implements Order {
 
   /** A record of its own with the same values: handing it on leaves this one as it is. */
   copy(): Reserva {
-    return Object.assign(new Reserva(), this, { servicios: [...this.servicios] });
+    return Object.assign(new Reserva(), this, {
+      servicios: [...this.servicios],
+      codigosIntentados: [...this.codigosIntentados],
+    });
   }
 
   addServicio(servicio: Servicio): void {
@@ -141,6 +145,7 @@ export class Reserva implements Order {
     this.pagarReserva = false;
     this.confirmada = false;
     this.pagado = false;
+    this.codigosIntentados = [];
     this.acumulableEmbajador = true;
     this.estado = new Estado({ id: PENDIENTE, descripcion: 'Pendiente' });
     return this;
@@ -157,6 +162,42 @@ export class Reserva implements Order {
   getDescription(): string {
     return 'Reserva en ' + (this.centro?.descripcion ?? '') + ' con código: ' + this.codigoPedido;
   }
+}
+
+/** What a paid booking keeps on the device until it is saved: what its confirmation and its save need. */
+export function reservaGuardable(reserva: Reserva): Json {
+  return {
+    id: reserva.id,
+    user: reserva.user && { id: reserva.user.id },
+    centro: reserva.centro && centroBreve(reserva.centro),
+    servicio: reserva.servicio && { ...reserva.servicio },
+    empleado: reserva.empleado,
+    fecha: reserva.fecha,
+    horaInicio: reserva.horaInicio,
+    precioReserva: reserva.precioReserva,
+    precioReservaSinDescuento: reserva.precioReservaSinDescuento,
+    descuento: reserva.descuento,
+    codigoPedido: reserva.codigoPedido,
+    codigosIntentados: reserva.codigosIntentados,
+    origen: reserva.origen,
+    formaPago: reserva.formaPago && { ...reserva.formaPago },
+    pagarReserva: reserva.pagarReserva,
+    pagado: reserva.pagado,
+    saldoEmbajadorUtilizado: reserva.saldoEmbajadorUtilizado,
+    acumulableEmbajador: reserva.acumulableEmbajador,
+    include_genitales_masculinos: reserva.include_genitales_masculinos,
+  };
+}
+
+/** The paid booking `reservaGuardable` kept. */
+export function reservaDeGuardada(json: Json): Reserva {
+  const reserva = Object.assign(new Reserva().clear(), json);
+  reserva.user = isObject(json['user']) ? { id: json['user']['id'] as number } : null;
+  reserva.centro = isObject(json['centro']) ? new Centro(json['centro']) : null;
+  reserva.servicio = isObject(json['servicio']) ? new Servicio(json['servicio']) : null;
+  reserva.formaPago = isObject(json['formaPago']) ? new FormaPago(json['formaPago']) : null;
+  reserva.codigosIntentados = Array.isArray(json['codigosIntentados']) ? json['codigosIntentados'].map(String) : [];
+  return reserva;
 }
 
 // A booking's own centre record wins; a bare centre id still gives readers its id.

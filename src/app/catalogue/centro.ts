@@ -88,6 +88,11 @@ function categoria(json: Json): Categoria {
   };
 }
 
+/** What an order keeps of its centre: enough to name it, find it again and read its currency. */
+export function centroBreve(centro: Centro): Json {
+  return { id: centro.id, slug: centro.slug, descripcion: centro.descripcion, divisa: centro.divisa };
+}
+
 /** The backend's statement of the current app version. */
 export class AppInfo {
   version: string;

@@ -10,7 +10,13 @@ const COLOURS: Readonly<Record<string, string>> = {
   danger: 'danger',
 };
 
-/** Transient notices: no buttons, no backdrop, the screen stays usable. */
+/** What a notice offers to do, besides telling. */
+export interface NoticeAction {
+  readonly text: string;
+  readonly handler: () => void;
+}
+
+/** Transient notices: no backdrop, the screen stays usable; at most one button, for what the notice is about. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly toasts = injectLazy(loadToastController);
@@ -19,8 +25,15 @@ export class AlertService {
    * Resolves once the notice starts to slide in: what follows (the next screen, a dialog) is not held back by its
    * entry animation, nor by its going away. Any unknown type keeps the standard colour.
    */
-  async showAlert(message = '', type = 'default', duration = 5000): Promise<void> {
-    const toast = await (await this.toasts()).create({ message, duration, color: COLOURS[type] });
+  async showAlert(message = '', type = 'default', duration = 5000, action?: NoticeAction): Promise<void> {
+    const toast = await (
+      await this.toasts()
+    ).create({
+      message,
+      duration,
+      color: COLOURS[type],
+      ...(action && { buttons: [{ text: action.text, handler: action.handler }] }),
+    });
     toast.present().catch((error: unknown) => console.debug('Notice not shown', error));
   }
 }

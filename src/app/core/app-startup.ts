@@ -5,6 +5,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { PushMessage } from '../platform/push-messaging';
+import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
 import { FirebaseService } from '../promotions/firebase.service';
 import { AppEvents } from './app-events';
@@ -28,6 +29,10 @@ export class AppStartup {
   private readonly unconfirmedBookings = injectLazy(() =>
     import('../booking/unconfirmed-booking-prompt.service').then((m) => m.UnconfirmedBookingPromptService),
   );
+  private readonly avisoPagoSinGuardar = injectLazy(() =>
+    import('../payments/aviso-pago-sin-guardar').then((m) => m.AvisoPagoSinGuardar),
+  );
+  private readonly pagos = inject(PagosEnMarcha);
   // The counters start with the app: the stored read marks and the promotions load now.
   private readonly badges = inject(BadgeService);
 
@@ -66,7 +71,7 @@ export class AppStartup {
       return;
     }
     if (!email || !password) return;
-    const user = await this.userService.checkLogin(email, password);
+    const user = await this.userService.restoreLogin(email, password);
     if (!user) return;
     // The session is back either way; a dialog whose code cannot load (a dropped connection) is skipped.
     try {
@@ -75,6 +80,8 @@ export class AppStartup {
         return;
       }
       await (await this.unconfirmedBookings()).checkShowDialogReservaWithoutConfirm(user);
+      // A paid order of hers that waits for its save, kept through the app's end, is offered at once.
+      await (await this.avisoPagoSinGuardar()).ofrecer();
     } catch (error) {
       console.debug('Start-up dialog not shown', error);
     }
@@ -92,10 +99,18 @@ export class AppStartup {
       await (await this.unconfirmedBookings()).showAlertConfirmReserva(message);
     } else if (message['click_action'] === 'promo') {
       // The list may be on screen already: the router drops a navigation to the address it shows unless told not to.
-      await this.router.navigateByUrl('/home/promos', {
-        state: { idPromo: message['id_promo'] },
-        onSameUrlNavigation: 'reload',
-      });
+      const open = () =>
+        this.router.navigateByUrl('/home/promos', {
+          state: { idPromo: message['id_promo'] },
+          onSameUrlNavigation: 'reload',
+        });
+      // A payment under way keeps its screen: the promotion waits in a notice for the customer to open it.
+      if (!this.pagos.hay()) {
+        await open();
+        return;
+      }
+      const title = typeof message['title'] === 'string' && message['title'] ? message['title'] : 'Nueva promoción';
+      await (await this.alerts()).showAlert(title, 'info', 10000, { text: 'Ver', handler: () => void open() });
     }
   }
 }

@@ -111,6 +111,22 @@ describe('BackendClient', () => {
     expect(error).toMatchObject({ status, body });
   });
 
+  it('counts an answer that takes longer than its time-out as lost, with status 0', async () => {
+    vi.useFakeTimers();
+    try {
+      const save = client.post('v1/bono', {}, { timeoutMs: 30_000 }).catch((error: unknown) => error);
+      const request = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await save).toMatchObject({ status: 0, body: '' });
+      expect(await save).toBeInstanceOf(BackendError);
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends the outside GET with no credential', () => {
     void client.getAbsolute('https://geo.test/maps/api/geocode/json', [['address', 'spain 08001']]);
     const request = http.expectOne('https://geo.test/maps/api/geocode/json?address=spain%2008001').request;

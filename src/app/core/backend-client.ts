@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
 
 import { BackendError } from './backend-error';
 import { Answer, succeeded, takeEarly } from './early-answers';
@@ -13,9 +13,17 @@ export interface RequestOptions {
   readonly query?: QueryPairs;
   /** The user's token; only requests under `v2/private/` send it, every other request sends the app token. */
   readonly userToken?: string;
+  /**
+   * How long to wait for the answer before counting it as lost (status 0, as a dropped connection). None: as long
+   * as the connection holds.
+   */
+  readonly timeoutMs?: number;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** How long a save of an order, and each read it waits on, waits for its answer before it counts as lost. */
+export const SAVE_TIMEOUT_MS = 30_000;
 
 const PRIVATE_PREFIX = 'v2/private/';
 
@@ -32,7 +40,7 @@ export function backendRequest(
   };
 }
 
-/** The one access layer to the chain's backend. No retry, no cache, no time-out of its own. */
+/** The one access layer to the chain's backend. No retry, no cache; a time-out only where the caller sets one. */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly http = inject(HttpClient);
@@ -80,7 +88,7 @@ export class BackendClient {
     options: RequestOptions,
   ): Promise<Answer> {
     const { url, authorization } = backendRequest(this.settings, path, options);
-    return this.send(method, url, body, authorization);
+    return this.send(method, url, body, authorization, options.timeoutMs);
   }
 
   private async send(
@@ -88,6 +96,7 @@ export class BackendClient {
     url: string,
     body: object | undefined,
     authorization: string | undefined,
+    timeoutMs?: number,
   ): Promise<Answer> {
     const early = takeEarly(method, url, authorization);
     if (early) {
@@ -99,16 +108,16 @@ export class BackendClient {
     if (authorization) headers = headers.set('Authorization', authorization);
     if (body !== undefined) headers = headers.set('Content-Type', 'application/json');
     try {
-      const response = await firstValueFrom(
-        this.http.request(method, url, {
-          body: body === undefined ? null : JSON.stringify(body),
-          headers,
-          observe: 'response',
-          responseType: 'text',
-        }),
-      );
+      const request = this.http.request(method, url, {
+        body: body === undefined ? null : JSON.stringify(body),
+        headers,
+        observe: 'response',
+        responseType: 'text',
+      });
+      const response = await firstValueFrom(timeoutMs === undefined ? request : request.pipe(timeout(timeoutMs)));
       return { status: response.status, body: response.body ?? '' };
     } catch (error) {
+      if (error instanceof TimeoutError) throw new BackendError(0, '');
       if (error instanceof HttpErrorResponse) {
         throw new BackendError(error.status, typeof error.error === 'string' ? error.error : '');
       }

@@ -16,3 +16,15 @@ describe('formatMoney', () => {
     [-14.925, '-14,93\u00a0€'],
   ])('%s → %s', (amount, shown) => expect(formatMoney(amount)).toBe(shown));
 });
+
+describe('lessPercent', () => {
+  it.each([
+    // Half up on the decimal value, once: what is charged, shown, capped by the balance and saved.
+    [19.95, 10, 17.96],
+    [19.9, 25, 14.93],
+    [19.9, 20, 15.92],
+    [29.9, 15, 25.42],
+    [45, 0, 45],
+    [45, 100, 0],
+  ])('%s less %s %% → %s', (amount, percent, discounted) => expect(lessPercent(amount, percent)).toBe(discounted));
+});

@@ -33,7 +33,10 @@ export function roundToCents(amount: number): number {
   return Math.round(Number((amount * 100).toPrecision(15))) / 100;
 }
 
-/** `amount` less `percent` per cent of it; never rounded. */
+/**
+ * `amount` less `percent` per cent of it, half up to whole cents: a discounted price is charged, shown, capped by the
+ * balance and saved as it is, so it is rounded once, here (19,95 less 10 % is 17,96, never 17.955).
+ */
 export function lessPercent(amount: number, percent: number): number {
-  return amount - (amount * percent) / 100;
+  return roundToCents(amount - (amount * percent) / 100);
 }

@@ -23,15 +23,25 @@ const pageTransition: AnimationBuilder = (baseEl: HTMLElement, opts: TransitionO
  * (`loadModalController`); the app opens no popover from code.
  */
 export function provideIonic(options: IonicConfig = {}): EnvironmentProviders {
-  const config: IonicConfig = { navAnimation: pageTransition, ...options };
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: ConfigToken, useFactory: () => ionicConfig(inject(DOCUMENT), options) },
     provideAppInitializer(() => {
       // Without hydration Ionic would hide its elements until they are upgraded.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(inject(ConfigToken));
     }),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+/**
+ * With the phone's "reduce motion" on, no page, menu or overlay moves: each shows at once. Read at start, as Ionic
+ * reads its config. The swipe back goes too: without an animation to follow the finger, Ionic's gesture would leave
+ * the page half gone; the back button stays.
+ */
+function ionicConfig(document: Document, options: IonicConfig): IonicConfig {
+  const reduceMotion = document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  const motion: IonicConfig = reduceMotion ? { animated: false, swipeBackEnabled: false } : {};
+  return { navAnimation: pageTransition, ...motion, ...options };
 }

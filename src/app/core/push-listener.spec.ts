@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
-import { provideScreenFakes, settled } from '../booking/testing/screen-fakes';
+import { Reserva } from '../booking/reserva';
+import { FakeNotices, provideScreenFakes, settled } from '../booking/testing/screen-fakes';
 import { UnconfirmedBookingPromptService } from '../booking/unconfirmed-booking-prompt.service';
 import { FakeAppBadge, FakePushMessaging } from '../platform/testing';
+import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { PromosService } from '../promotions/promos.service';
 import { AppStartup } from './app-startup';
 
@@ -44,5 +46,18 @@ describe('the start-up listening to push messages', () => {
     // The dialog's code loads on the first message that needs it.
     await vi.waitFor(() => expect(dialog.mock.calls).toEqual(dialogs ? [[message]] : []));
     expect(TestBed.inject(FakeAppBadge).clears).toBe(1);
+  });
+
+  it('leaves a payment under way on screen: the promotion waits in a notice, whose "Ver" opens it', async () => {
+    const ended = TestBed.inject(PagosEnMarcha).empezar(new Reserva());
+    TestBed.inject(FakePushMessaging).emit({ click_action: 'promo', id_promo: '31', title: 'Rebajas de enero' });
+    await vi.waitFor(() => expect(TestBed.inject(FakeNotices).shown).toEqual([['Rebajas de enero', 'info']]));
+    expect(navigate).not.toHaveBeenCalled();
+
+    TestBed.inject(FakeNotices).actions[0]?.handler();
+    expect(navigate.mock.calls).toEqual([
+      ['/home/promos', { state: { idPromo: '31' }, onSameUrlNavigation: 'reload' }],
+    ]);
+    ended();
   });
 });

@@ -19,6 +19,11 @@ export interface EnvironmentSettings {
     readonly url_form_pago: string;
     /** The gateway's payment page, to which the CRM's form sends the buyer inside the payment frame. */
     readonly url_pasarela: string;
+    /**
+     * Where the card holder's bank may show its 3-D Secure step inside the payment frame, as a policy source: any
+     * bank may be the buyer's, so a scheme ("https:") rather than a host.
+     */
+    readonly bank_frames: string;
   };
   readonly centro: {
     readonly name: string;
@@ -36,7 +41,7 @@ export interface EnvironmentSettings {
     readonly google_maps_host: string;
     /** The PayPal checkout script. */
     readonly paypal_script_url: string;
-    /** Host of the buttons, windows and requests of PayPal's checkout, ending in "/"; "*." stands for any subdomain. */
+    /** Host of the buttons, windows and requests of PayPal's checkout, ending in "/". */
     readonly paypal_checkout_host: string;
     /** Leaflet tile template, e.g. `https://tile.example/{z}/{x}/{y}.png`. */
     readonly map_tile_url: string;

@@ -28,11 +28,14 @@ import {
 } from 'ionicons/icons';
 
 import { AccederModalService } from '../account/acceder/acceder-modal.service';
+import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
 import { AnalyticsService } from './analytics.service';
 import { AppEvents } from './app-events';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from './ionic-components';
 import { idleMoment } from './idle-moment';
+import { injectLazy } from './inject-lazy';
+import { loadAlertController } from './overlay-controllers';
 import { preloadWhenIdle } from './preload-when-idle';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
 import { UserService } from './user.service';
@@ -63,6 +66,8 @@ export class SideMenuComponent {
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   protected readonly badges = inject(BadgeService);
+  private readonly pagos = inject(PagosEnMarcha);
+  private readonly alerts = injectLazy(loadAlertController);
 
   protected readonly pages = signal<SideMenuEntry[]>([]);
   protected readonly selectedIndex = signal(0);
@@ -124,6 +129,7 @@ export class SideMenuComponent {
   }
 
   protected async openPage(entry: SideMenuEntry): Promise<void> {
+    if (this.pagos.hay() && !(await this.dejarElPago())) return;
     this.selectedIndex.set(selectedIndexFor(this.pages(), entry));
     this.analytics.registerAnalyticMenu(entry.title);
     if (entry.url && entry.isModal) {
@@ -133,6 +139,22 @@ export class SideMenuComponent {
     } else if (entry.action === 'logout') {
       await this.logout();
     }
+  }
+
+  /** Whether the customer leaves the payment under way for the entry she tapped. */
+  private async dejarElPago(): Promise<boolean> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: 'Pago en curso',
+      message: 'Tienes un pago en curso. ¿Quieres dejarlo y salir?',
+      buttons: [
+        { text: 'Seguir con el pago', role: 'cancel' },
+        { text: 'Salir', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   async logout(): Promise<void> {

@@ -256,6 +256,71 @@ describe('UserService', () => {
     });
   });
 
+  describe('an answer for a session that has changed since it was asked for', () => {
+    const EVA = { ...ANA, id: 9, nombre: 'Eva', email: 'eva@zorvi.es', password: 'hash-9', sexo: undefined };
+    const pending = (path: string) =>
+      vi.waitFor(() => {
+        const [sent] = http.match((r) => r.url.startsWith(API + path));
+        if (!sent) throw new Error(`${path} not sent yet`);
+        return sent;
+      });
+
+    async function logInAs(json: object): Promise<void> {
+      const login = service.checkLogin((json as { email: string }).email, 'secreta');
+      (await pending('v2/public/user/login')).flush(json);
+      await login;
+    }
+
+    // Ana's request is out; Eva logs in on the phone (after a logout, or over Ana's session); then Ana's answer comes.
+    it.each([
+      [
+        "a reload of Ana's user, after her logout",
+        async () => {
+          await logInAs(ANA);
+          const refresh = service.refresh();
+          const request = await pending('v1/user/');
+          await service.logOut();
+          await logInAs(EVA);
+          request.flush({ ...ANA, nombre: 'Ana otra vez' });
+          await refresh;
+        },
+      ],
+      [
+        "the restore of Ana's saved login, begun before Eva logged in by hand",
+        async () => {
+          const restore = service.restoreLogin('ana@zorvi.es', 'hash-7');
+          const request = await pending('v2/public/user/login');
+          await logInAs(EVA);
+          request.flush(ANA);
+          expect(await restore).toBeUndefined();
+        },
+      ],
+      [
+        "Ana's profile save, after her logout",
+        async () => {
+          await logInAs(ANA);
+          const save = service.save(new User({ ...ANA, telefono: '600111222' }));
+          const request = await pending('v1/user');
+          await service.logOut();
+          await logInAs(EVA);
+          request.flush(ANA);
+          await save;
+        },
+      ],
+    ])('is dropped: %s leaves Eva the session user, with her topics alone', async (_case, play) => {
+      await play();
+      expect([service.user?.nombre, service.user?.id, service.isLogged()]).toEqual(['Eva', 9, true]);
+      expect(credentials.entries.get('email')).toBe('eva@zorvi.es');
+      expect(push.topics).toEqual(new Set(['user9']));
+    });
+
+    it("unsubscribes the last customer's topics when another one logs in over her session", async () => {
+      await logInAs(ANA);
+      await logInAs(EVA);
+      expect(push.topics).toEqual(new Set(['user9']));
+    });
+  });
+
   it('refresh sends nothing while logged out', async () => {
     await service.refresh();
     http.expectNone(() => true);

@@ -35,16 +35,37 @@ export class UserService {
   private pendingResubscribe?: ReturnType<typeof setTimeout>;
   /** Logouts asked for (not those a failed login makes itself): a login answer that arrives after one is stale. */
   private logOutsAsked = 0;
+  /** Every start and end of a session: an answer asked for in an earlier session is stale. */
+  private sessionChanges = 0;
 
   /**
    * Logs in (with a password) or checks that the e-mail is registered (without). Any failure ends the session.
    * A login that began before the latest logout (a restore on resume, answered after "Cerrar sesión") is dropped:
    * it neither logs its customer back in nor ends the session of whoever logged in since.
    */
-  async checkLogin(email: string, password?: string | null, onlyCheck = false): Promise<User | undefined> {
+  checkLogin(email: string, password?: string | null, onlyCheck = false): Promise<User | undefined> {
+    return this.login(email, password, onlyCheck ? 'check' : 'login');
+  }
+
+  /**
+   * The saved login, at start or on resume. Dropped when the session changed while it was asked for (a login by
+   * hand, a logout): it never takes the place of the customer who logged in meanwhile.
+   */
+  restoreLogin(email: string, password: string): Promise<User | undefined> {
+    return this.login(email, password, 'restore');
+  }
+
+  private async login(
+    email: string,
+    password: string | null | undefined,
+    kind: 'login' | 'restore' | 'check',
+  ): Promise<User | undefined> {
     const target = password != null ? 'v2/public/user/login' : path`v2/public/user/${email}`;
     const logOutsBefore = this.logOutsAsked;
-    const stale = () => !onlyCheck && this.logOutsAsked !== logOutsBefore;
+    const sessionBefore = this.sessionChanges;
+    const stale = () =>
+      kind !== 'check' &&
+      (this.logOutsAsked !== logOutsBefore || (kind === 'restore' && this.sessionChanges !== sessionBefore));
     let user: User;
     try {
       const json = await this.backend.post(
@@ -60,9 +81,11 @@ export class UserService {
       return undefined;
     }
     if (stale()) return undefined;
-    if (user.activo && !onlyCheck) {
+    if (user.activo && kind !== 'check') {
       this.cancelPendingResubscribe();
+      const previous = this.user;
       this.user = user;
+      this.sessionChanges++;
       try {
         await this.localSave();
       } catch (error) {
@@ -71,6 +94,8 @@ export class UserService {
         await this.endSession();
         return undefined;
       }
+      // Another customer in place of the last one, with no logout between: his pushes are not hers.
+      if (previous && previous.id !== user.id) this.firebase.unSubscribeToAllChannel(previous);
       this.firebase.subscribeToAllChannel(user);
       this.events.loginEvent.publish('login:successfully');
     }
@@ -93,10 +118,13 @@ export class UserService {
       imagenAbsolutePath: user.imagenAbsolutePath,
       ...Object.fromEntries(await this.identity.query()),
     };
+    const sessionBefore = this.sessionChanges;
     const json =
       user.id !== undefined ? await this.backend.put('v1/user', body) : await this.backend.post('v1/user', body);
     // An answer that is not a user would become a session user with no id and no token.
     if (!isObject(json)) throw new Error('The saved user is not a user');
+    // Saved, but for a session that has ended since: it becomes nobody's session user.
+    if (this.sessionChanges !== sessionBefore) return user;
     if (this.user) this.firebase.unSubscribeToAllChannel(this.user);
     const saved = new User(json);
     if (user.activo) {
@@ -121,12 +149,19 @@ export class UserService {
     }
   }
 
-  /** Reloads the session user; the session itself, its login and its topics stay as they are. */
+  /**
+   * Reloads the session user; the session itself, its login and its topics stay as they are. An answer that comes
+   * once the session has changed (a logout, another customer's login) or for another customer is dropped.
+   */
   async refresh(): Promise<void> {
-    if (!this.isLogged() || !this.user) return;
+    const user = this.user;
+    if (!this.isLogged() || !user) return;
+    const sessionBefore = this.sessionChanges;
     try {
-      const json = await this.backend.get(path`v1/user/${this.user.email ?? ''}`, { query: [['userMobile', 'true']] });
-      if (isObject(json)) this.user = new User(json);
+      const json = await this.backend.get(path`v1/user/${user.email ?? ''}`, { query: [['userMobile', 'true']] });
+      if (this.sessionChanges !== sessionBefore || this.user !== user || !isObject(json)) return;
+      const fresh = new User(json);
+      if (fresh.id === user.id) this.user = fresh;
     } catch (error) {
       console.debug('User reload failed', error);
     }
@@ -144,6 +179,7 @@ export class UserService {
    */
   private async endSession(): Promise<void> {
     this.cancelPendingResubscribe();
+    this.sessionChanges++;
     const topicsUser = this.user ?? (await this.savedTopicsUser());
     await this.removeCredentials().catch((error: unknown) => console.debug('Saved login not removed', error));
     this.firebase.unSubscribeToAllChannel(topicsUser);

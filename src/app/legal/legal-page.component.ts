@@ -15,7 +15,9 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../core
         <ion-buttons slot="start">
           <ion-back-button text="Atrás" icon="arrow-back" defaultHref="/home/listado-centros" />
         </ion-buttons>
-        <ion-title>{{ titulo() }}</ion-title>
+        <ion-title>
+          <span class="ion-text-wrap">{{ titulo() }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

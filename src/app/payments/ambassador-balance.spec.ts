@@ -18,7 +18,10 @@ describe('getSaldoMaximoAUtiliar', () => {
     // In whole cents, half up on the decimal value, so that it is shown and sent in its plain form.
     [100, 29.9 * 3, 89.7],
     [35.5, lessPercent(19.9, 20), 15.92],
-    [50, 14.925, 14.93],
+    // Never above the price in cents: 19,95 less 10 % and 19,90 less 25 % take a balance of their own price.
+    [20, lessPercent(19.95, 10), 17.96],
+    [20, lessPercent(19.9, 25), 14.93],
+    [14.925, 14.93, 14.93],
     [20.004, 50, 20],
   ])('balance %s on %s → %s', (saldo, importe, cap) => expect(getSaldoMaximoAUtiliar(saldo, importe)).toBe(cap));
 });

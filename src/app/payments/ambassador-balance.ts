@@ -7,11 +7,13 @@ import { Order } from './order';
 
 /**
  * The most balance an order may use: all of it, or the amount before balance when that is smaller; in whole cents,
- * since it is shown and sent as it is (3 × 29.90 is 89.7, not 89.69999999999999).
+ * since it is shown and sent as it is (3 × 29.90 is 89.7, not 89.69999999999999), and never above the amount in
+ * cents, so that no total goes below 0.
  */
 export function getSaldoMaximoAUtiliar(saldoEmbajador: number, importe: number): number {
   if (saldoEmbajador === 0) return 0;
-  return roundToCents(importe < saldoEmbajador ? importe : saldoEmbajador);
+  const precio = roundToCents(importe);
+  return Math.min(roundToCents(Math.min(saldoEmbajador, precio)), precio);
 }
 
 export interface AmbassadorBalanceOptions {

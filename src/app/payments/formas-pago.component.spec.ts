@@ -2,9 +2,13 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { Reserva } from '../booking/reserva';
-import { FakeNav, provideScreenFakes } from '../booking/testing/screen-fakes';
+import { ReservaService } from '../booking/reserva.service';
+import { FakeNav, FakeNotices, provideScreenFakes } from '../booking/testing/screen-fakes';
 import { Centro } from '../catalogue/centro';
-import { FakePaypalLibrary } from '../platform/testing';
+import { AppEvents } from '../core/app-events';
+import { User } from '../core/user';
+import { UserService } from '../core/user.service';
+import { FakeKeyValueStore, FakePaypalLibrary } from '../platform/testing';
 import { FormasPagoComponent, PAYPAL_TRAS_MS } from './formas-pago.component';
 import { PaymentLock } from './payment-lock';
 
@@ -21,6 +25,9 @@ describe('FormasPagoComponent', () => {
     paypal = TestBed.inject(FakePaypalLibrary);
     lock = new PaymentLock();
     completed = 0;
+    const userService = TestBed.inject(UserService);
+    userService.user = new User({ id: 1, activo: true });
+    userService.isLogged.set(true);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -29,9 +36,12 @@ describe('FormasPagoComponent', () => {
     const reserva = new Reserva().clear();
     Object.assign(reserva, {
       centro: new Centro({ id: 1, descripcion: 'Zorvi' }),
+      user: { id: 1 },
       precioReserva: 30,
       codigoPedido: codigo,
     });
+    // The customer's booking in progress.
+    TestBed.inject(ReservaService).reserva = reserva;
     return reserva;
   }
 
@@ -59,6 +69,7 @@ describe('FormasPagoComponent', () => {
 
     await paypal.press();
     await paypal.authorize();
+    await vi.advanceTimersByTimeAsync(0);
     expect(completed).toBe(1);
 
     const without = await open(booking('35BBBBBBBB'), false);
@@ -90,12 +101,43 @@ describe('FormasPagoComponent', () => {
     expect(paypal.rendered).toHaveLength(2);
     await paypal.authorize({}, earlier);
     expect([completed, second.pagado]).toEqual([0, false]);
-
-    first.destroy();
-    await paypal.press();
-    await paypal.authorize();
-    expect(completed).toBe(0);
   });
+
+  // PayPal's window was open while the checkout went away: the money is taken, so the order is never dropped.
+  it.each([
+    ['her checkout was left', async () => undefined, ['forward', '/home/listado-centros/confirmar-reserva'], null],
+    [
+      'she logged out',
+      () => TestBed.inject(UserService).logOut(),
+      ['root', '/home/listado-centros'],
+      'Hemos recibido tu pago. Inicia sesión con la cuenta con la que pagaste y podrás guardarlo sin volver a pagar.',
+    ],
+  ])(
+    'a completion once %s keeps the order paid for her and leads to its save',
+    async (_case, meanwhile, to, notice) => {
+      const order = booking('35AAAAAAAA');
+      const fixture = await open(order);
+      await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+      await paypal.press();
+      await meanwhile();
+      fixture.destroy();
+      await paypal.authorize();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect([completed, order.pagado]).toEqual([0, true]);
+      expect(TestBed.inject(FakeNav).visited.at(-1)).toEqual(to);
+      expect(TestBed.inject(FakeNotices).shown.map(([message]) => message)).toEqual(notice ? [notice] : []);
+      const kept = JSON.parse(TestBed.inject(FakeKeyValueStore).entries.get('reservasPagadas') ?? '[]') as unknown[];
+      expect(kept).toMatchObject([{ usuario: 1, pedido: { codigoPedido: '35AAAAAAAA', pagado: true } }]);
+      // Hers again at her next login, and nobody else's.
+      if (notice) {
+        TestBed.inject(UserService).user = new User({ id: 1, activo: true });
+        TestBed.inject(UserService).isLogged.set(true);
+        TestBed.inject(AppEvents).loginEvent.publish('login:successfully');
+        expect(TestBed.inject(ReservaService).reserva).toBe(order);
+      }
+    },
+  );
 
   it('opens the card form naming the order and the way back, once however often it is tapped', async () => {
     const order = booking('35AAAAAAAA');

@@ -12,19 +12,22 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { AlertService } from '../core/alert.service';
 import { IonButton } from '../core/ionic-components';
 import { ViewTimers } from '../core/view-timers';
 import { Order } from './order';
+import { avisarPagoApartado } from './pago-apartado';
 import { PaymentLock } from './payment-lock';
 import { PaypalService } from './paypal.service';
-import { TipoPedido } from './pedidos-en-curso';
+import { PedidosEnCurso, TipoPedido } from './pedidos-en-curso';
 
 /** PayPal's buttons are set up this long after the checkout gets its order. */
 export const PAYPAL_TRAS_MS = 1500;
 
 /**
  * A checkout's ways to pay an order: the card form and PayPal's buttons. PayPal's completion is reported only for
- * the order this checkout holds while it is on screen.
+ * the order this checkout holds while it is on screen; one that comes later still keeps its order paid for its
+ * customer and leads to its save.
  */
 @Component({
   selector: 'app-formas-pago',
@@ -45,11 +48,11 @@ export const PAYPAL_TRAS_MS = 1500;
     hr {
       margin: 12px 0;
       border: 0;
-      border-top: 1px solid #d0d0d0;
+      border-top: 1px solid var(--app-border);
     }
     .alternativa {
       margin: 0 0 12px;
-      color: #595959;
+      color: var(--app-text-secondary);
       text-align: center;
     }
   `,
@@ -58,6 +61,8 @@ export const PAYPAL_TRAS_MS = 1500;
 export class FormasPagoComponent {
   private readonly paypalService = inject(PaypalService);
   private readonly nav = inject(NavController);
+  private readonly pedidos = inject(PedidosEnCurso);
+  private readonly alerts = inject(AlertService);
 
   readonly order = input.required<Order>();
   /** Which order in progress it is: the card screen finds it through its service, never in the navigation state. */
@@ -95,6 +100,17 @@ export class FormasPagoComponent {
     this.timers.later(PAYPAL_TRAS_MS, () => void this.initPayPal(order));
   }
 
+  private async paypalPagado(tipo: TipoPedido, order: Order, current: () => boolean): Promise<void> {
+    if (!(await this.pedidos.pagado(tipo, order))) {
+      await avisarPagoApartado(this.nav, this.alerts);
+    } else if (current()) {
+      this.paypalCompleted.emit();
+    } else {
+      // Its checkout has gone while PayPal's window was open: shown again, it saves the order as it enters.
+      await this.nav.navigateForward(this.pedidos.checkout(tipo));
+    }
+  }
+
   private async initPayPal(order: Order): Promise<void> {
     const current = () => !this.destroyed && this.order() === order;
     const area = this.area()?.nativeElement;
@@ -105,7 +121,7 @@ export class FormasPagoComponent {
         currency: this.currency(),
         lock: this.lock(),
         current,
-        completed: () => this.paypalCompleted.emit(),
+        completed: () => void this.paypalPagado(this.pedido(), order, current),
       });
     } catch (error) {
       console.debug('PayPal buttons not set up', error);

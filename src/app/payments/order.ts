@@ -26,6 +26,11 @@ export interface Order {
    * again, changed or replaced. Cleared once it is saved.
    */
   pagado: boolean;
+  /**
+   * The codes this order's save went out under without an answer that it was made: before saving again, the
+   * backend is asked whether one of them was.
+   */
+  codigosIntentados: string[];
   formaPago: FormaPago | null;
   centro: Centro | null;
   user: Cliente | null;

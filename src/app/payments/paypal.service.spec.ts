@@ -4,6 +4,7 @@ import { environment } from '../../environments/environment';
 import { PAYPAL, Reserva } from '../booking/reserva';
 import { Centro } from '../catalogue/centro';
 import { FakePaypalLibrary } from '../platform/testing';
+import { PagosEnMarcha } from './pagos-en-marcha';
 import { PaymentLock } from './payment-lock';
 import { PaypalCheckout, PaypalService } from './paypal.service';
 
@@ -89,17 +90,20 @@ describe('PaypalService', () => {
     expect([paypal.restarts, paypal.executed, completions.length, busy()]).toEqual([1, 1, 1, false]);
   });
 
-  it('completes nothing when the execution fails, or when the checkout has gone meanwhile', async () => {
+  it('completes nothing when the execution fails; a payment executed once its checkout has gone is still its order’s', async () => {
+    const underWay = () => TestBed.inject(PagosEnMarcha).de(reserva);
     await render();
     const options = paypal.rendered[0].options;
     await paypal.press();
+    expect(underWay()).toBe(true);
     await options.onAuthorize({}, { payment: { execute: () => Promise.reject(new Error('500')) }, restart: vi.fn() });
-    expect([completions, reserva.pagado, busy()]).toEqual([[], false, false]);
+    expect([completions, reserva.pagado, busy(), underWay()]).toEqual([[], false, false, false]);
 
     await paypal.press();
     current = false;
     await paypal.authorize();
-    expect([paypal.executed, completions, reserva.pagado, reserva.formaPago]).toEqual([1, [], false, null]);
+    expect([paypal.executed, completions.length, reserva.pagado, reserva.formaPago?.id]).toEqual([1, 1, true, PAYPAL]);
+    expect(underWay()).toBe(false);
   });
 
   it('refuses to start while another payment is in flight, and frees the lock when the buyer cancels', async () => {

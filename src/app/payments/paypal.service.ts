@@ -4,6 +4,7 @@ import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { PaypalButtonOptions, PaypalLibrary } from '../platform/paypal-library';
 import { formaPagoPaypal } from './forma-pago';
 import { Order } from './order';
+import { PagosEnMarcha } from './pagos-en-marcha';
 import { PaymentLock } from './payment-lock';
 import { paypalPayment } from './paypal-payment';
 
@@ -15,7 +16,10 @@ export interface PaypalCheckout {
   readonly lock: PaymentLock;
   /** False once the screen that set the buttons up is gone or holds another order. */
   readonly current: () => boolean;
-  /** The payment was executed; the order carries `PAYPAL`, its paid mark and the code it was paid under. */
+  /**
+   * The payment was executed; the order carries `PAYPAL`, its paid mark and the code it was paid under. Called
+   * also once the checkout has gone: the money is taken, and the order is its customer's to save.
+   */
   readonly completed: () => void;
 }
 
@@ -27,6 +31,7 @@ class PaymentInFlight extends Error {}
 export class PaypalService {
   private readonly library = inject(PaypalLibrary);
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
+  private readonly pagos = inject(PagosEnMarcha);
 
   /** Draws the buttons into `area`, unless the checkout is no longer current once the library is there. */
   async renderButtons(area: HTMLElement, checkout: PaypalCheckout): Promise<void> {
@@ -43,6 +48,16 @@ export class PaypalService {
       release?.();
       release = null;
     };
+    // From the payment's creation to its outcome, with or without its checkout on screen.
+    const underWay = () => {
+      const acquired = lock.acquire();
+      if (!acquired) return null;
+      const ended = this.pagos.empezar(order);
+      return () => {
+        ended();
+        acquired();
+      };
+    };
     return {
       env: 'production',
       style: { size: 'responsive', color: 'gold', shape: 'rect', label: 'pay', tagline: false },
@@ -50,7 +65,7 @@ export class PaypalService {
       commit: true,
       payment: async (_data, actions) => {
         if (release) throw new PaymentInFlight('A PayPal payment is in flight');
-        release = lock.acquire();
+        release = underWay();
         if (!release) throw new PaymentInFlight('Another payment is in flight');
         // Amounts and code as they are when the buyer starts (the balance switch may have moved since).
         const payment = paypalPayment(order, checkout.currency);
@@ -76,10 +91,6 @@ export class PaypalService {
           return;
         }
         finish();
-        if (!checkout.current()) {
-          console.debug('PayPal payment executed for a checkout that has gone', paidUnder);
-          return;
-        }
         order.codigoPedido = paidUnder;
         order.formaPago = formaPagoPaypal();
         order.pagado = true;

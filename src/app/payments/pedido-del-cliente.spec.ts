@@ -6,7 +6,10 @@ import { provideScreenFakes } from '../booking/testing/screen-fakes';
 import { AppEvents } from '../core/app-events';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
+import { FakeKeyValueStore } from '../platform/testing';
+import { Bono, bonoGuardable } from '../vouchers/bono';
 import { BonoService } from '../vouchers/bono.service';
+import { PagosEnMarcha } from './pagos-en-marcha';
 
 describe('the order in progress when the customer changes', () => {
   let userService: UserService;
@@ -52,5 +55,74 @@ describe('the order in progress when the customer changes', () => {
     await userService.logOut();
     logIn(1);
     expect(service.bono).toBe(paid);
+  });
+
+  function paidVoucher(usuario: number, codigoPedido: string): Bono {
+    return Object.assign(new Bono().clear(), {
+      id: 44,
+      nombre: 'Bono Verano',
+      user: { id: usuario },
+      codigoPedido,
+      pagado: true,
+    });
+  }
+
+  // The app was ended with Ana's (1) paid purchase unsaved; the next start brings it back only for her.
+  it.each([
+    ['Ana', 1, '35AAAAAAAA'],
+    ['Eva, another customer', 2, undefined],
+  ])('brings a paid order kept on the device back for its customer alone: %s', async (_case, id, codigo) => {
+    TestBed.inject(FakeKeyValueStore).entries.set(
+      'bonosPagados',
+      JSON.stringify([{ usuario: 1, pedido: bonoGuardable(paidVoucher(1, '35AAAAAAAA')) }]),
+    );
+    logIn(id);
+    const service = TestBed.inject(BonoService);
+    await service.enCurso.recuperado;
+    expect(service.bono.pagado ? service.bono.codigoPedido : undefined).toBe(codigo);
+    if (codigo) expect([service.bono.nombre, service.bono.user]).toEqual(['Bono Verano', { id: 1 }]);
+  });
+
+  it('forgets the order on the device once it is saved, and starts a new one', async () => {
+    const service = TestBed.inject(BonoService);
+    logIn(1);
+    const paid = paidVoucher(1, '35AAAAAAAA');
+    service.bono = paid;
+    expect(await service.enCurso.pagado(paid)).toBe(true);
+    expect(TestBed.inject(FakeKeyValueStore).entries.has('bonosPagados')).toBe(true);
+
+    await service.enCurso.guardado(paid);
+    expect([paid.pagado, service.bono === paid, service.bono.pagado]).toEqual([false, false, false]);
+    expect(TestBed.inject(FakeKeyValueStore).entries.has('bonosPagados')).toBe(false);
+  });
+
+  it('sets aside an order whose payment is under way at a logout; its result is hers, never the next customer’s', async () => {
+    const service = TestBed.inject(BonoService);
+    logIn(1);
+    const order = Object.assign(paidVoucher(1, '35AAAAAAAA'), { pagado: false });
+    service.bono = order;
+    TestBed.inject(PagosEnMarcha).empezar(order);
+    await userService.logOut();
+    logIn(2);
+    const his = service.bono;
+
+    order.pagado = true;
+    expect(await service.enCurso.pagado(order)).toBe(false);
+    expect(service.bono).toBe(his);
+
+    await userService.logOut();
+    logIn(1);
+    expect(service.bono).toBe(order);
+  });
+
+  it("sets the last customer's order aside when another one logs in over her session", () => {
+    const service = TestBed.inject(ReservaService);
+    logIn(1);
+    const hers = booking({ user: { id: 1 }, pagado: true });
+    service.reserva = hers;
+    logIn(2);
+    expect(service.reserva).not.toBe(hers);
+    logIn(1);
+    expect(service.reserva).toBe(hers);
   });
 });

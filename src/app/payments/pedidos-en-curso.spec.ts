@@ -14,10 +14,10 @@ describe('an order paid and not saved', () => {
       '/home/listado-centros/confirmar-reserva',
     ],
     ['a voucher paid', () => (TestBed.inject(BonoService).bono.pagado = true), '/confirmar-bono'],
-  ])('%s: the screens that start an order lead to %s', (_, pay, checkout) => {
+  ])('%s: the screens that start an order lead to %s', async (_, pay, checkout) => {
     pay();
     expect(TestBed.inject(PedidosEnCurso).checkoutPagadoSinGuardar()).toBe(checkout);
-    const guard = TestBed.runInInjectionContext(checkoutPagadoSinGuardarGuard);
+    const guard = await TestBed.runInInjectionContext(checkoutPagadoSinGuardarGuard);
     expect(guard === true ? null : TestBed.inject(Router).serializeUrl(guard)).toBe(checkout);
   });
 

@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
 
+import { Reserva } from '../booking/reserva';
 import { ReservaService } from '../booking/reserva.service';
+import { Bono } from '../vouchers/bono';
 import { BonoService } from '../vouchers/bono.service';
 import { Order } from './order';
 
@@ -24,7 +26,37 @@ export class PedidosEnCurso {
   private readonly bonoService = inject(BonoService);
 
   pedido(tipo: TipoPedido): Order {
-    return tipo === 'reserva' ? this.reservaService.reserva : this.bonoService.bono;
+    return this.enCurso(tipo).actual;
+  }
+
+  /**
+   * The payment of an order came in, and the order is marked paid: it is kept until it is saved. Answers whether
+   * it is the session customer's order in progress, which its checkout saves now; otherwise it is set aside for
+   * her next login.
+   */
+  pagado(tipo: TipoPedido, order: Order): Promise<boolean> {
+    return tipo === 'reserva'
+      ? this.reservaService.enCurso.pagado(order as Reserva)
+      : this.bonoService.enCurso.pagado(order as Bono);
+  }
+
+  /** Settles once a set-aside order of the session's customer is hers again, if she has one. */
+  async recuperados(): Promise<void> {
+    await Promise.all([this.reservaService.enCurso.recuperado, this.bonoService.enCurso.recuperado]);
+  }
+
+  /** The checkout screen of each kind of order. */
+  checkout(tipo: TipoPedido): string {
+    return CHECKOUT[tipo];
+  }
+
+  /** The kind of order that is paid and not saved yet, if there is one. */
+  tipoPagadoSinGuardar(): TipoPedido | null {
+    return (['reserva', 'bono'] as const).find((t) => this.pedido(t).pagado) ?? null;
+  }
+
+  private enCurso(tipo: TipoPedido): { readonly actual: Order } {
+    return tipo === 'reserva' ? this.reservaService.enCurso : this.bonoService.enCurso;
   }
 
   /**
@@ -32,7 +64,7 @@ export class PedidosEnCurso {
    * start or take its place, or the payment would be dropped or saved for something else.
    */
   checkoutPagadoSinGuardar(): string | null {
-    const tipo = (['reserva', 'bono'] as const).find((t) => this.pedido(t).pagado);
+    const tipo = this.tipoPagadoSinGuardar();
     return tipo ? CHECKOUT[tipo] : null;
   }
 }
@@ -41,7 +73,11 @@ export class PedidosEnCurso {
  * For the screens that start or change an order (centre page, calendar, voucher catalogue): while an order is paid
  * and not saved they lead back to its checkout, which offers only its save and says why.
  */
-export function checkoutPagadoSinGuardarGuard(): true | UrlTree {
-  const checkout = inject(PedidosEnCurso).checkoutPagadoSinGuardar();
-  return checkout ? inject(Router).parseUrl(checkout) : true;
+export async function checkoutPagadoSinGuardarGuard(): Promise<true | UrlTree> {
+  const pedidos = inject(PedidosEnCurso);
+  const router = inject(Router);
+  // A paid order kept on the device comes back for its customer as her session does.
+  await pedidos.recuperados();
+  const checkout = pedidos.checkoutPagadoSinGuardar();
+  return checkout ? router.parseUrl(checkout) : true;
 }

@@ -21,7 +21,7 @@ import { AmbassadorBalance } from './ambassador-balance';
   `,
   styles: `
     .saldo {
-      --background: #f4f4f4;
+      --background: var(--app-surface-muted);
       font-weight: 600;
     }
   `,

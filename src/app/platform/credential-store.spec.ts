@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { BrowserCredentialStore } from './credential-store';
+import { BrowserCredentialStore, INSTALLATION_MARKER, ThisInstallationOnly } from './credential-store';
+import { FakeCredentialStore, FakeKeyValueStore } from './testing';
 
 const EMAIL = 'lucia.martin@example.es';
 const PASSWORD = 'Contraseña-secreta-42';
@@ -191,3 +192,56 @@ async function putRawEntry(name: string, entry: RawEntry): Promise<void> {
   });
   db.close();
 }
+
+/** The keychain as a reinstall finds it: the last customer's login still there. */
+class KeychainWithLogin extends FakeCredentialStore {
+  clears = 0;
+
+  constructor() {
+    super();
+    this.entries.set('email', EMAIL).set('password', PASSWORD);
+  }
+
+  async clear(): Promise<void> {
+    this.clears++;
+    this.entries.clear();
+  }
+}
+
+describe('ThisInstallationOnly', () => {
+  it.each([
+    ['the app as it was installed: the login is restored', true, EMAIL, ['email', 'password']],
+    ['a new installation: nothing is restored, and the keychain is emptied', false, null, []],
+  ])('%s', async (_case, marked, restored, left) => {
+    const keychain = new KeychainWithLogin();
+    const plain = new FakeKeyValueStore();
+    if (marked) plain.entries.set(INSTALLATION_MARKER, '1');
+    const store = new ThisInstallationOnly(keychain, plain);
+
+    const [email, password] = await Promise.all([store.get('email'), store.get('password')]);
+
+    expect(email).toBe(restored);
+    expect(password).toBe(restored && PASSWORD);
+    expect([...keychain.entries.keys()]).toEqual(left);
+    expect(keychain.clears).toBe(marked ? 0 : 1);
+    expect(plain.entries.get(INSTALLATION_MARKER)).toBe('1');
+    // A login saved now is this installation's, and is read back.
+    await store.set('email', 'otra@example.es');
+    expect(await new ThisInstallationOnly(keychain, plain).get('email')).toBe('otra@example.es');
+  });
+
+  it('reads nothing while the keychain cannot be emptied, and empties it at the next use', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const keychain = new KeychainWithLogin();
+    const plain = new FakeKeyValueStore();
+    const store = new ThisInstallationOnly(keychain, plain);
+    keychain.clear = () => Promise.reject(new Error('keychain locked'));
+
+    expect(await store.get('email')).toBeNull();
+    expect(plain.entries.has(INSTALLATION_MARKER)).toBe(false);
+
+    keychain.clear = KeychainWithLogin.prototype.clear;
+    expect(await store.get('email')).toBeNull();
+    expect(keychain.entries.size).toBe(0);
+  });
+});

@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+import { KeyValueStore } from './key-value-store';
 
 /**
  * Secrets (the saved login) kept apart from the plain key-value store.
@@ -8,7 +10,10 @@ import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-stora
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceCredentialStore() : new BrowserCredentialStore()),
+  useFactory: () =>
+    Capacitor.isNativePlatform()
+      ? new ThisInstallationOnly(new DeviceCredentialStore(), inject(KeyValueStore))
+      : new BrowserCredentialStore(),
 })
 export abstract class CredentialStore {
   /** The stored value, or null when there is none or it can no longer be read. */
@@ -32,6 +37,63 @@ export class DeviceCredentialStore extends CredentialStore {
 
   remove(name: string): Promise<void> {
     return SecureStorage.removeItem(name);
+  }
+
+  /** Every entry of the app. */
+  clear(): Promise<void> {
+    return SecureStorage.clear();
+  }
+}
+
+/** Marks, in the plain key-value store, an installation whose secure store has been emptied once. */
+export const INSTALLATION_MARKER = 'instalacion_iniciada';
+
+/**
+ * The iOS keychain outlives the app: deleted and installed again, the app would open logged in as whoever used it
+ * last, on a phone that may have changed hands. The plain key-value store goes with the app, so a marker there tells
+ * a new installation, whose secure store is emptied before anything is read from it. Until that has been done,
+ * nothing is read.
+ */
+export class ThisInstallationOnly extends CredentialStore {
+  private check?: Promise<boolean>;
+
+  constructor(
+    private readonly secure: CredentialStore & { clear(): Promise<void> },
+    private readonly plain: KeyValueStore,
+  ) {
+    super();
+  }
+
+  async get(name: string): Promise<string | null> {
+    return (await this.emptiedOnce()) ? this.secure.get(name) : null;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    await this.emptiedOnce();
+    await this.secure.set(name, value);
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.emptiedOnce();
+    await this.secure.remove(name);
+  }
+
+  private emptiedOnce(): Promise<boolean> {
+    this.check ??= this.emptyIfNew().catch((error: unknown) => {
+      // Tried again at the next use; meanwhile nothing left by another installation is read.
+      console.debug('Installation check failed', error);
+      this.check = undefined;
+      return false;
+    });
+    return this.check;
+  }
+
+  private async emptyIfNew(): Promise<boolean> {
+    if ((await this.plain.get(INSTALLATION_MARKER)) === null) {
+      await this.secure.clear();
+      await this.plain.set(INSTALLATION_MARKER, '1');
+    }
+    return true;
   }
 }
 

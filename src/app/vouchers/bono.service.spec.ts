@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { Centro } from '../catalogue/centro';
 import { User } from '../core/user';
+import { UserService } from '../core/user.service';
 import { Bono } from './bono';
 import { BonoService } from './bono.service';
 
@@ -32,9 +33,15 @@ describe('BonoService', () => {
   });
 
   describe('saveBono', () => {
+    beforeEach(() => {
+      const userService = TestBed.inject(UserService);
+      userService.user = new User({ id: 1 });
+      userService.isLogged.set(true);
+    });
+
     function compra(): Bono {
       return Object.assign(new Bono({ id: 14, precio: 245, precio_online: 199 }), {
-        user: new User({ id: 1 }),
+        user: { id: 1 },
         centro: new Centro({ id: 3 }),
         origen: 'i',
         cantidad: 2,
@@ -44,9 +51,17 @@ describe('BonoService', () => {
       });
     }
 
+    const comprados = (...ids: number[]) => ids.map((id) => ({ id, titulo: 'Bono Verano', servicios: [] }));
+    /** Her bought vouchers, read before the purchase is sent. */
+    async function answerBought(...ids: number[]): Promise<void> {
+      await vi.waitFor(() => http.expectOne({ method: 'GET', url: `${API}v1/user/1/bonos` }).flush(comprados(...ids)));
+    }
+    const post = () => vi.waitFor(() => http.expectOne({ method: 'POST', url: `${API}v1/bono` }));
+
     it('posts the purchase with the price of one voucher, and neither payment method nor paid mark', async () => {
       const saved = service.saveBono(compra());
-      const request = http.expectOne({ method: 'POST', url: `${API}v1/bono` });
+      await answerBought(7001);
+      const request = await post();
       expect(request.request.headers.get('Authorization')).toBe(`Bearer ${environment.api.token}`);
       expect(JSON.parse(request.request.body as string)).toEqual({
         bono: 14,
@@ -64,8 +79,34 @@ describe('BonoService', () => {
 
     it.each(FAILURES)('answers false after %s, raising nothing', async (_, fail) => {
       const saved = service.saveBono(compra());
-      fail(http.expectOne(`${API}v1/bono`));
+      await answerBought();
+      fail(await post());
       await expect(saved).resolves.toBe(false);
+    });
+
+    it("sends nothing when her bought vouchers cannot be read, or for another customer's purchase", async () => {
+      const saved = service.saveBono(compra());
+      await vi.waitFor(() => http.expectOne(`${API}v1/user/1/bonos`).error(new ProgressEvent('offline')));
+      await expect(saved).resolves.toBe(false);
+      await expect(service.saveBono(Object.assign(compra(), { user: { id: 2 } }))).resolves.toBe(false);
+    });
+
+    // The first purchase went out and its answer was lost; she had voucher 7001 before it.
+    it.each([
+      ['a voucher she did not have is there: it counts as saved', [7001, 7002], false],
+      ['she has only what she had: it is sent again', [7001], true],
+    ])('after a lost answer, %s', async (_case, now, sentAgain) => {
+      const bono = compra();
+      const first = service.saveBono(bono);
+      await answerBought(7001);
+      (await post()).error(new ProgressEvent('offline'));
+      await expect(first).resolves.toBe(false);
+
+      const again = service.saveBono(bono);
+      await answerBought(...now);
+      if (sentAgain) (await post()).flush({ id: 7003, exito: true });
+      await expect(again).resolves.toBe(true);
+      http.expectNone(`${API}v1/bono`);
     });
   });
 

@@ -1,19 +1,27 @@
 import { inject, Injectable } from '@angular/core';
 
-import { BackendClient } from '../core/backend-client';
+import { BackendClient, SAVE_TIMEOUT_MS } from '../core/backend-client';
 import { path } from '../core/backend-path';
 import { isObject } from '../core/json';
+import { roundToCents } from '../core/money';
 import { User } from '../core/user';
+import { UserService } from '../core/user.service';
 import { PedidoDelCliente } from '../payments/pedido-del-cliente';
-import { Bono } from './bono';
+import { Bono, bonoDeGuardado, bonoGuardable } from './bono';
 import { BonoComprado } from './bono-comprado';
 
 /** The voucher being bought, its purchase, and the vouchers the user has bought. */
 @Injectable({ providedIn: 'root' })
 export class BonoService {
   private readonly backend = inject(BackendClient);
+  private readonly userService = inject(UserService);
 
-  private readonly enCurso = new PedidoDelCliente(() => new Bono().clear());
+  readonly enCurso = new PedidoDelCliente({
+    clave: 'bonosPagados',
+    nuevo: () => new Bono().clear(),
+    guardable: bonoGuardable,
+    recuperar: bonoDeGuardado,
+  });
   /** The offer being bought: replaced by the catalogue, read and changed by the checkout; a logout ends it. */
   get bono(): Bono {
     return this.enCurso.actual;
@@ -22,19 +30,40 @@ export class BonoService {
     this.enCurso.actual = bono;
   }
 
-  /** Records the purchase; the payment method and paid mark stay in the app. False on any failure. */
+  /**
+   * Records the session customer's own purchase; the payment method and paid mark stay in the app. Her bought
+   * vouchers are read before it is first sent: should its answer be lost, a voucher she did not have then is this
+   * purchase, and it is not sent again. False on any failure.
+   */
   async saveBono(bono: Bono): Promise<boolean> {
+    const sesion = this.userService.isLogged() ? this.userService.user : undefined;
+    if (!sesion || sesion.id === undefined || bono.user?.id !== sesion.id) return false;
     try {
-      await this.backend.post('v1/bono', {
-        bono: bono.id,
-        usuario: bono.user?.id ?? null,
-        centro: bono.centro?.id ?? null,
-        origen: bono.origen,
-        precio: bono.precioOnline,
-        cantidad: bono.cantidad,
-        codigoPedido: bono.codigoPedido,
-        saldoEmbajadorUtilizado: bono.saldoEmbajadorUtilizado,
-      });
+      const antes = bono.compradosAntes;
+      if (antes && bono.codigosIntentados.length > 0) {
+        const ahora = await this.getBonosCompradosByUser(sesion, SAVE_TIMEOUT_MS);
+        if (ahora.some((comprado) => !antes.includes(comprado.id))) return true;
+      } else if (!antes) {
+        bono.compradosAntes = (await this.getBonosCompradosByUser(sesion, SAVE_TIMEOUT_MS)).map(
+          (comprado) => comprado.id,
+        );
+      }
+      if (!bono.codigosIntentados.includes(bono.codigoPedido)) bono.codigosIntentados.push(bono.codigoPedido);
+      await this.enCurso.conservar(bono);
+      await this.backend.post(
+        'v1/bono',
+        {
+          bono: bono.id,
+          usuario: bono.user.id ?? null,
+          centro: bono.centro?.id ?? null,
+          origen: bono.origen,
+          precio: bono.precioOnline,
+          cantidad: bono.cantidad,
+          codigoPedido: bono.codigoPedido,
+          saldoEmbajadorUtilizado: roundToCents(bono.saldoEmbajadorUtilizado),
+        },
+        { timeoutMs: SAVE_TIMEOUT_MS },
+      );
       return true;
     } catch (error) {
       console.debug('Voucher purchase not saved', error);
@@ -42,10 +71,10 @@ export class BonoService {
     }
   }
 
-  /** A failure, or an answer that is not a list, reaches the caller. */
-  async getBonosCompradosByUser(user: User): Promise<BonoComprado[]> {
+  /** A failure, or an answer that is not a list, reaches the caller; `timeoutMs` for a read a save waits on. */
+  async getBonosCompradosByUser(user: User, timeoutMs?: number): Promise<BonoComprado[]> {
     if (user.id === undefined) throw new Error('The user has no id');
-    const answer = await this.backend.get(path`v1/user/${user.id}/bonos`);
+    const answer = await this.backend.get(path`v1/user/${user.id}/bonos`, { timeoutMs });
     if (!Array.isArray(answer)) throw new Error('The bought vouchers are not a list');
     return answer.filter(isObject).map((json) => new BonoComprado(json));
   }

@@ -1,5 +1,5 @@
 import { FormaPago } from '../booking/reserva';
-import { Centro } from '../catalogue/centro';
+import { Centro, centroBreve } from '../catalogue/centro';
 import { isObject, Json } from '../core/json';
 import { Cliente, generateCodigoPedido, Order } from '../payments/order';
 
@@ -21,6 +21,9 @@ export class Bono implements Order {
   hasDescuento = false;
   saldoEmbajadorUtilizado = 0;
   pagado = false;
+  codigosIntentados: string[] = [];
+  /** The ids of the customer's bought vouchers before this purchase was first sent, to find it if its answer is lost. */
+  compradosAntes: number[] | null = null;
   centro: Centro | null = null;
   user: Cliente | null = null;
   /** "a" (Android) or "i" (iOS). */
@@ -61,6 +64,8 @@ export class Bono implements Order {
     this.origen = null;
     this.cantidad = 1;
     this.pagado = false;
+    this.codigosIntentados = [];
+    this.compradosAntes = null;
     this.acumulableEmbajador = true;
     this.codigoPedido = generateCodigoPedido();
     return this;
@@ -77,4 +82,38 @@ export class Bono implements Order {
   getDescription(): string {
     return 'Compra de promoción en ' + (this.centro?.descripcion ?? '') + ' con código: ' + this.codigoPedido;
   }
+}
+
+/** What a paid voucher purchase keeps on the device until it is saved: what its checkout and its save need. */
+export function bonoGuardable(bono: Bono): Json {
+  return {
+    id: bono.id,
+    nombre: bono.nombre,
+    detalle: bono.detalle,
+    precio: bono.precio,
+    precioOnline: bono.precioOnline,
+    hasDescuento: bono.hasDescuento,
+    cantidad: bono.cantidad,
+    centro: bono.centro && centroBreve(bono.centro),
+    user: bono.user && { id: bono.user.id },
+    origen: bono.origen,
+    codigoPedido: bono.codigoPedido,
+    codigosIntentados: bono.codigosIntentados,
+    compradosAntes: bono.compradosAntes,
+    formaPago: bono.formaPago && { ...bono.formaPago },
+    pagado: bono.pagado,
+    saldoEmbajadorUtilizado: bono.saldoEmbajadorUtilizado,
+    acumulableEmbajador: bono.acumulableEmbajador,
+  };
+}
+
+/** The paid purchase `bonoGuardable` kept. */
+export function bonoDeGuardado(json: Json): Bono {
+  const bono = Object.assign(new Bono().clear(), json);
+  bono.user = isObject(json['user']) ? { id: json['user']['id'] as number } : null;
+  bono.centro = isObject(json['centro']) ? new Centro(json['centro']) : null;
+  bono.formaPago = isObject(json['formaPago']) ? new FormaPago(json['formaPago']) : null;
+  bono.codigosIntentados = Array.isArray(json['codigosIntentados']) ? json['codigosIntentados'].map(String) : [];
+  bono.compradosAntes = Array.isArray(json['compradosAntes']) ? json['compradosAntes'].map(Number) : null;
+  return bono;
 }

@@ -12,6 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 import { UnconfirmedBookingPromptService } from '../../booking/unconfirmed-booking-prompt.service';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
+import { injectLazy } from '../../core/inject-lazy';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { UserService } from '../../core/user.service';
@@ -43,6 +44,9 @@ export class LoginPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly unconfirmedBookings = inject(UnconfirmedBookingPromptService);
+  private readonly avisoPagoSinGuardar = injectLazy(() =>
+    import('../../payments/aviso-pago-sin-guardar').then((m) => m.AvisoPagoSinGuardar),
+  );
 
   protected readonly form = inject(FormBuilder).nonNullable.group({
     email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
@@ -74,5 +78,11 @@ export class LoginPage {
     }
     await this.unconfirmedBookings.checkShowDialogReservaWithoutConfirm(user);
     await this.nav.back();
+    // Once she is back where she came from: a paid order of hers that waits for its save is offered at once.
+    await (
+      await this.avisoPagoSinGuardar()
+    )
+      .ofrecer()
+      .catch((error: unknown) => console.debug('Unsaved payment not offered', error));
   }
 }

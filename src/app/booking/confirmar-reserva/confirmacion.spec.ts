@@ -1,6 +1,6 @@
 import { Servicio } from '../../catalogue/servicio';
 import { User } from '../../core/user';
-import { PAYPAL, Reserva, TARJETA_CREDITO } from '../reserva';
+import { PAYPAL, Reserva, reservaDeGuardada, reservaGuardable, TARJETA_CREDITO } from '../reserva';
 import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
 
 const pendiente = (id: number) => new Reserva({ id, estado: { id: 2, descripcion: 'Pendiente' } });
@@ -48,6 +48,14 @@ describe('the online discount', () => {
   it('is taken off once: a screen built again for the same booking (the card form’s return) keeps 36', () => {
     const reserva = reservaDe40();
     aplicarDescuentoOnline(reserva, 10);
+    aplicarDescuentoOnline(reserva, 10);
+    expect(reserva.precioReserva).toBe(36);
+  });
+
+  it('leaves the price of a paid booking as it was paid, also in a record brought back from the device', () => {
+    const reserva = reservaDeGuardada(
+      reservaGuardable(Object.assign(reservaDe40(), { precioReserva: 36, pagado: true })),
+    );
     aplicarDescuentoOnline(reserva, 10);
     expect(reserva.precioReserva).toBe(36);
   });

@@ -30,9 +30,12 @@ function huella(reserva: Reserva): string {
   ].join('|');
 }
 
-/** Takes the user's online discount (percent) off the booking's price, once per booking. */
+/**
+ * Takes the user's online discount (percent) off the booking's price, once per booking. A paid booking keeps the
+ * price it was paid at (one brought back from the device after a restart included).
+ */
 export function aplicarDescuentoOnline(reserva: Reserva, descuentoOnline: number): void {
-  if (!descuentoOnline || reserva.precioReserva === null) return;
+  if (!descuentoOnline || reserva.precioReserva === null || reserva.pagado) return;
   if (conDescuentoOnline.get(reserva) === huella(reserva)) return;
   reserva.precioReserva = lessPercent(reserva.precioReserva, descuentoOnline);
   precioConDescuentoOnline(reserva);

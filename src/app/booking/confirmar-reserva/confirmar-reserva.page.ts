@@ -133,7 +133,8 @@ export class ConfirmarReservaPage {
           ofrecer: () => reserva.pagarReserva,
         }),
     );
-    const permitida = !!user && !!reserva.servicio && this.checkReservar(reserva, user);
+    // A paid booking was allowed when it was paid: what is left is saving it, never a refusal.
+    const permitida = !!user && !!reserva.servicio && (reserva.pagado || this.checkReservar(reserva, user));
     const pagada = signal(reserva.pagado);
     const checkout: Checkout = {
       reserva,
@@ -200,8 +201,8 @@ export class ConfirmarReservaPage {
       await this.alerts.showAlert('Se ha producido un error en el proceso de reserva', 'danger');
       return;
     }
-    // Saved: from now on the booking in progress may be cleared or replaced again.
-    reserva.pagado = false;
+    // Saved: it is done, and no checkout or card screen takes it again (the history's "Atrás" included).
+    await this.reservaService.enCurso.guardado(reserva);
     pagada.set(false);
     this.analytics.registerAnalyticPurchase(reserva);
     try {

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AlertService } from '../../core/alert.service';
+import { AlertService, NoticeAction } from '../../core/alert.service';
 import { LoadingService } from '../../core/loading.service';
 
 /** Records each dialog; `tap` runs the handler of one of its buttons. */
@@ -31,9 +31,12 @@ export class FakeAlerts {
 @Injectable()
 export class FakeNotices {
   readonly shown: [string, string][] = [];
+  /** The button of each notice, if it has one. */
+  readonly actions: (NoticeAction | undefined)[] = [];
 
-  async showAlert(message: string, type: string): Promise<void> {
+  async showAlert(message: string, type: string, _duration?: number, action?: NoticeAction): Promise<void> {
     this.shown.push([message, type]);
+    this.actions.push(action);
   }
 }
 

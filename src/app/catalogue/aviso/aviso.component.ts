@@ -31,16 +31,16 @@ import { IonIcon } from '../../core/ionic-components';
       font-size: 1.3rem;
     }
     :host(.success) {
-      color: #1d5e34;
-      background: #e7f6ec;
+      color: var(--app-notice-success);
+      background: var(--app-notice-success-background);
     }
     :host(.info) {
-      color: #30425a;
-      background: #e9eef5;
+      color: var(--app-notice-info);
+      background: var(--app-notice-info-background);
     }
     :host(.danger) {
-      color: #8c1d1d;
-      background: #fbeaea;
+      color: var(--app-notice-danger);
+      background: var(--app-notice-danger-background);
     }
   `,
   host: { role: 'status', '[class]': 'tipo()' },

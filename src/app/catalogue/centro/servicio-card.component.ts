@@ -38,10 +38,10 @@ import { Servicio } from '../servicio';
       width: 100%;
       margin: 10px 0;
       padding: 12px;
-      border: 1px solid #c9bfc5;
+      border: 1px solid var(--app-border);
       border-radius: 10px;
-      background: #ffffff;
-      color: #222222;
+      background: var(--app-surface);
+      color: var(--app-text);
       font: inherit;
       text-align: left;
       cursor: pointer;
@@ -50,7 +50,7 @@ import { Servicio } from '../servicio';
       outline: 3px solid var(--ion-color-primary);
     }
     .servicio.promo {
-      background: #fbeff6;
+      background: var(--app-brand-tint);
       border-color: var(--ion-color-primary);
     }
     .fila {
@@ -75,7 +75,7 @@ import { Servicio } from '../servicio';
     }
     s {
       font-weight: 400;
-      color: #595959;
+      color: var(--app-text-secondary);
     }
     .online {
       color: var(--ion-color-primary);
@@ -83,14 +83,14 @@ import { Servicio } from '../servicio';
     .detalle {
       flex: 3;
       font-size: 0.9rem;
-      color: #4d4d4d;
+      color: var(--app-text-secondary);
     }
     .tag {
       flex: none;
       padding: 2px 8px;
       border-radius: 10px;
       background: var(--ion-color-primary);
-      color: #ffffff;
+      color: var(--ion-color-primary-contrast);
       font-size: 0.8rem;
       font-weight: 600;
     }

@@ -13,6 +13,7 @@ import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer, FakeWindowMessages } from '../../platform/testing';
 import { BonoService } from '../../vouchers/bono.service';
+import { PagosEnMarcha } from '../pagos-en-marcha';
 import { RedsysService } from '../redsys.service';
 import { PagoTarjetaPage } from './pago-tarjeta.page';
 
@@ -105,6 +106,27 @@ describe('PagoTarjetaPage', () => {
     TestBed.inject(AppEvents).pagoEvent.publish('pago:error');
     await settled();
     expect([notices(), nav().length]).toEqual([[], 1]);
+  });
+
+  it('keeps a payment whose session ended while the form was open (a restore on resume that failed) for her next login', async () => {
+    await open();
+    expect(TestBed.inject(PagosEnMarcha).de(reserva)).toBe(true);
+    await TestBed.inject(UserService).logOut();
+    TestBed.inject(AppEvents).pagoEvent.publish('pago:successfully');
+    await settled();
+
+    expect([reserva.pagado, TestBed.inject(ReservaService).reserva === reserva]).toEqual([true, false]);
+    expect(nav()).toEqual([['root', '/home/listado-centros']]);
+    expect(notices()).toEqual([
+      [
+        'Hemos recibido tu pago. Inicia sesión con la cuenta con la que pagaste y podrás guardarlo sin volver a pagar.',
+        'info',
+      ],
+    ]);
+    TestBed.inject(UserService).user = new User({ id: 1 });
+    TestBed.inject(UserService).isLogged.set(true);
+    TestBed.inject(AppEvents).loginEvent.publish('login:successfully');
+    expect(TestBed.inject(ReservaService).reserva).toBe(reserva);
   });
 
   it('says a refused payment failed and goes back to the checkout it came from, with the order unpaid under a new code; once left, it hears nothing', async () => {

@@ -24,7 +24,9 @@ import { ENVIRONMENT_SETTINGS } from '../../core/settings';
 import { UserService } from '../../core/user.service';
 import { formaPagoTarjeta } from '../forma-pago';
 import { generateCodigoPedido, Order } from '../order';
-import { esTipoPedido, PedidosEnCurso } from '../pedidos-en-curso';
+import { avisarPagoApartado } from '../pago-apartado';
+import { PagosEnMarcha } from '../pagos-en-marcha';
+import { esTipoPedido, PedidosEnCurso, TipoPedido } from '../pedidos-en-curso';
 import { RedsysService } from '../redsys.service';
 import { redsysFormUrl } from '../redsys-form';
 
@@ -48,12 +50,15 @@ export class PagoTarjetaPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pedidos = inject(PedidosEnCurso);
+  private readonly pagos = inject(PagosEnMarcha);
 
   private readonly state = inject(Router).currentNavigation()?.extras.state;
-  /** The order to pay: the checkout names which one, and its service holds it (the state keeps no order). */
-  readonly order: Order | undefined = esTipoPedido(this.state?.['pedido'])
-    ? inject(PedidosEnCurso).pedido(this.state['pedido'])
+  private readonly tipo: TipoPedido | undefined = esTipoPedido(this.state?.['pedido'])
+    ? this.state['pedido']
     : undefined;
+  /** The order to pay: the checkout names which one, and its service holds it (the state keeps no order). */
+  readonly order: Order | undefined = this.tipo && this.pedidos.pedido(this.tipo);
   /** The checkout screen to go back to. */
   readonly backUrl: string =
     typeof this.state?.['backUrl'] === 'string' && this.state['backUrl'].startsWith('/')
@@ -78,24 +83,26 @@ export class PagoTarjetaPage implements OnInit {
   ngOnInit(): void {
     // Reached without an order (an address typed by hand, a reload), or back through the history after a logout,
     // there is nothing to pay.
-    if (!this.order?.user || !this.userService.isLogged()) {
+    if (!this.tipo || !this.order?.user || !this.userService.isLogged()) {
       void this.nav.navigateRoot(SIN_PEDIDO);
       return;
     }
-    void this.initRedsys(this.order);
+    void this.initRedsys(this.tipo, this.order);
   }
 
   ionViewWillEnter(): void {
     this.analytics.registerPage('pagoTarjeta');
   }
 
-  private async initRedsys(order: Order): Promise<void> {
-    // Only the result of this order, from this screen's frame, while the screen is open.
+  private async initRedsys(tipo: TipoPedido, order: Order): Promise<void> {
+    // Only the result of this order, from this screen's frame, while the screen is open: a payment under way.
     const stopAwaiting = this.redsys.awaitResult(() => this.frame()?.nativeElement.contentWindow ?? null, order);
-    const unsubscribe = this.events.pagoEvent.subscribe((event) => void this.onPago(event, order));
+    const unsubscribe = this.events.pagoEvent.subscribe((event) => void this.onPago(event, tipo, order));
+    const ended = this.pagos.empezar(order);
     this.destroyRef.onDestroy(() => {
       stopAwaiting();
       unsubscribe();
+      ended();
       // Left unpaid, the order gets a new code for its next payment: the gateway takes each code once, and the
       // checkout this screen goes back to may be shown as it was, without starting over.
       if (!order.pagado) order.codigoPedido = generateCodigoPedido();
@@ -115,14 +122,16 @@ export class PagoTarjetaPage implements OnInit {
     }
   }
 
-  private async onPago(event: PagoEvent, order: Order): Promise<void> {
+  private async onPago(event: PagoEvent, tipo: TipoPedido, order: Order): Promise<void> {
     if (this.resuelto) return;
     this.resuelto = true;
     if (event === 'pago:successfully') {
       order.formaPago = formaPagoTarjeta();
       order.pagado = true;
-      // The checkout at `backUrl` is shown anew, and saves the paid order as it enters.
-      await this.nav.navigateBack(this.backUrl);
+      // The checkout at `backUrl` is shown anew, and saves the paid order as it enters; one whose session has
+      // ended meanwhile waits for its customer's next login.
+      if (await this.pedidos.pagado(tipo, order)) await this.nav.navigateBack(this.backUrl);
+      else await avisarPagoApartado(this.nav, this.alerts);
       return;
     }
     await this.alerts.showAlert('No se ha podido realizar el pago', 'danger');

@@ -108,6 +108,11 @@ export class ConfirmarBonoPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (!this.puedeComprar()) return;
+    // Shown again after its purchase was saved (the history's "Atrás"): there is nothing left to buy.
+    if (this.bono !== this.bonoService.bono) {
+      void this.nav.navigateRoot(LISTADO);
+      return;
+    }
     this.analytics.registerPage('confirmarBono', this.bono.centro);
     // A voucher paid through the card form keeps the code it was paid under, so the backend can match the payment.
     this.pagada.set(this.bono.pagado);
@@ -148,8 +153,8 @@ export class ConfirmarBonoPage implements OnInit {
       return;
     }
     this.analytics.registerAnalyticVoucherPurchase(bono);
-    // Saved: coming back to this screen buys again only with a new payment.
-    bono.pagado = false;
+    // Saved: it is done, and no checkout or card screen takes it again.
+    await this.bonoService.enCurso.guardado(bono);
     this.pagada.set(false);
     await this.alerts.showAlert('Promoción comprada con éxito.', 'info');
     // The bought services reach the user's voucher services, which the centre page offers to book.
