@@ -1,7 +1,8 @@
 // How fast the app's first screen shows next to the same-job starter (an Ionic starter of the same versions whose one
 // page sends the app's centre-list request and draws a card per centre), and how much it sends next to the blank
-// starter; all built in production and served gzip-compressed on this machine. A benchmark, not a test: it prints
-// figures and a verdict per target, and fails only when it cannot measure.
+// starter; all built in production and served gzip-compressed on this machine. Then how fast each tap of a booking is
+// answered on a mid-range phone. A benchmark, not a test: it prints figures and a verdict per target, and fails only
+// when it cannot measure.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium-path.mjs';
 import { audit, LIGHTHOUSE_METRICS, VIEWS } from './bench/lighthouse.mjs';
 import { appListRequest } from './bench/list-request.mjs';
+import { CPU_SLOWDOWN, measureJourney } from './bench/journey.mjs';
 import { ngBuild } from './bench/ng-build.mjs';
 import { measurePageTimings } from './bench/page-timings.mjs';
 import { startServer, stopAtOnce, stopServers } from './bench/processes.mjs';
@@ -24,6 +26,7 @@ const APP_PAGE = `http://localhost:${APP_PORT}/home/listado-centros`;
 const STARTER_PAGE = `http://localhost:${STARTER_PORT}/`;
 const LIGHTHOUSE_RUNS = 5;
 const PAGE_RUNS = 9;
+const JOURNEY_RUNS = 5;
 
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
@@ -83,7 +86,21 @@ function printAudits(name, view, runs) {
   }
 }
 
-function verdicts({ appTransfer, blankTransfer, audits, timings }) {
+const JOURNEY_TARGETS = {
+  inp: ['≤ 100 ms', (value) => value <= 100],
+  shown: ['≤ 600 ms', (value) => value <= 600],
+};
+
+function printJourney(steps) {
+  console.log(
+    `app's booking journey in Chromium 390×844 touch, CPU ${CPU_SLOWDOWN}× (DevTools), ` +
+      `median of ${JOURNEY_RUNS} (runs in order):`,
+  );
+  const rows = steps.map((step) => [step.name, withRuns(step.inp, ms), withRuns(step.shown, ms)]);
+  console.log(table(['step', 'INP', 'tap → next screen shown'], rows));
+}
+
+function verdicts({ appTransfer, blankTransfer, audits, timings, steps }) {
   const ratio = (app, starter) => (starter > 0 ? (app / starter).toFixed(2) : '–');
   const met = (ok) => (ok ? 'yes' : 'NO');
   const rows = [
@@ -115,6 +132,15 @@ function verdicts({ appTransfer, blankTransfer, audits, timings }) {
   const tap = median(timings.tapToContent);
   rows.push(['first centre card, no throttling', ms(firstCard), '–', '–', '≤ 250 ms', met(firstCard <= 250)]);
   rows.push(['tap → centre page, no throttling', ms(tap), '–', '–', '≤ 100 ms', met(tap <= 100)]);
+  // A tap that opens a dialog or a section of the same screen has a screen time but no target for it.
+  for (const step of steps) {
+    for (const measure of step.changesScreen ? ['inp', 'shown'] : ['inp']) {
+      const value = median(step[measure]);
+      const [target, check] = JOURNEY_TARGETS[measure];
+      const label = measure === 'inp' ? 'INP' : 'tap → shown';
+      rows.push([`${label} ${CPU_SLOWDOWN}×, ${step.name}`, ms(value), '–', '–', target, met(check(value))]);
+    }
+  }
   return rows;
 }
 
@@ -181,9 +207,17 @@ try {
   console.log(`  tap → centre page ("Llamar")     ${withRuns(timings.tapToContent, ms)}`);
   console.log(`  tap → centre request             ${withRuns(timings.tapToRequest, ms)}`);
 
+  const steps = await measureJourney({
+    appUrl: `http://localhost:${APP_PORT}`,
+    resetBackend,
+    chromePath,
+    runs: JOURNEY_RUNS,
+  });
+  printJourney(steps);
+
   console.log('');
   const header = ['measure', 'app', 'starter', 'ratio', 'target', 'met'];
-  const rows = verdicts({ appTransfer, blankTransfer, audits, timings });
+  const rows = verdicts({ appTransfer, blankTransfer, audits, timings, steps });
   console.log(table(header, rows));
   const missed = rows.filter((row) => row[5] === 'NO').map((row) => row[0]);
   console.log('');

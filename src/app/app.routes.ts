@@ -2,9 +2,14 @@ import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/cor
 import { CanActivateFn, Routes } from '@angular/router';
 
 // Every screen is lazy-loaded; a screen reached at several addresses loads from one place.
+const pedidosEnCurso = () => import('./payments/pedidos-en-curso');
 const listadoCentros = () =>
   import('./catalogue/listado-centros/listado-centros.page').then((m) => m.ListadoCentrosPage);
-const centro = () => import('./catalogue/centro/centro.page').then((m) => m.CentroPage);
+// Preloaded, the centre page brings the check its route runs, so that a first tap on a centre waits for neither.
+const centro = () => {
+  pedidosEnCurso().catch((error: unknown) => console.debug('Checkout check not preloaded', error));
+  return import('./catalogue/centro/centro.page').then((m) => m.CentroPage);
+};
 const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.CalendarPage);
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
@@ -19,9 +24,7 @@ const bonosComprados = () =>
 // Screens that start or change an order lead back to one paid and not saved; the check loads with the first of them.
 const sinPagoSinGuardar: CanActivateFn = () => {
   const injector = inject(EnvironmentInjector);
-  return import('./payments/pedidos-en-curso').then((m) =>
-    runInInjectionContext(injector, m.checkoutPagadoSinGuardarGuard),
-  );
+  return pedidosEnCurso().then((m) => runInInjectionContext(injector, m.checkoutPagadoSinGuardarGuard));
 };
 const recomiendanos = () => import('./referral/recomiendanos/recomiendanos.page').then((m) => m.RecomiendanosPage);
 

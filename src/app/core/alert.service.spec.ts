@@ -18,6 +18,12 @@ describe('AlertService', () => {
     expect(present).toHaveBeenCalled();
   });
 
+  it('resolves while the notice is still sliding in', async () => {
+    present.mockImplementationOnce(() => new Promise<undefined>(() => undefined));
+    await TestBed.inject(AlertService).showAlert('Reserva realizada con éxito.', 'info');
+    expect(present).toHaveBeenCalled();
+  });
+
   it.each([
     ['success', 'success'],
     ['info', 'secondary'],

@@ -21,7 +21,10 @@ export interface NoticeAction {
 export class AlertService {
   private readonly toasts = injectLazy(loadToastController);
 
-  /** Resolves once the notice is on screen, not when it goes away. Any unknown type keeps the standard colour. */
+  /**
+   * Resolves once the notice starts to slide in: what follows (the next screen, a dialog) is not held back by its
+   * entry animation, nor by its going away. Any unknown type keeps the standard colour.
+   */
   async showAlert(message = '', type = 'default', duration = 5000, action?: NoticeAction): Promise<void> {
     const toast = await (
       await this.toasts()
@@ -31,6 +34,6 @@ export class AlertService {
       color: COLOURS[type],
       ...(action && { buttons: [{ text: action.text, handler: action.handler }] }),
     });
-    await toast.present();
+    toast.present().catch((error: unknown) => console.debug('Notice not shown', error));
   }
 }

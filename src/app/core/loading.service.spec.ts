@@ -38,6 +38,16 @@ describe('LoadingService', () => {
     expect(steps).toEqual(['work', 'presented', 'dismiss']);
   });
 
+  it('gives the result as the indicator starts to fade, without waiting for its exit animation', async () => {
+    // An exit animation that never ends.
+    create = async () => ({ ...loading, dismiss: () => (steps.push('dismiss'), new Promise<void>(() => undefined)) });
+    const result = TestBed.inject(LoadingService).during('Cargando...', () => new Promise((r) => setTimeout(r, 0, 7)));
+    await vi.waitFor(() => expect(presented).toBeDefined());
+    presented!();
+    expect(await result).toBe(7);
+    expect(steps).toEqual(['presented', 'dismiss']);
+  });
+
   it('shows no indicator for work that has ended before the indicator could be shown', async () => {
     const result = await TestBed.inject(LoadingService).during('Cargando...', async () => (steps.push('work'), 7));
     expect(result).toBe(7);
@@ -45,7 +55,7 @@ describe('LoadingService', () => {
     expect(steps).toEqual(['work']);
   });
 
-  it('waits for slow work after the indicator is shown, and dismisses before the failure reaches the caller', async () => {
+  it('waits for slow work after the indicator is shown, and starts dismissing before the failure reaches the caller', async () => {
     let fail!: (error: Error) => void;
     const failing = TestBed.inject(LoadingService).during(
       'Cargando...',

@@ -15,8 +15,9 @@ export class LoadingService {
 
   /**
    * Starts `work` at once and shows `message` beside it: the indicator's entry animation never holds the request
-   * back. Once both are done the indicator is dismissed, whatever the outcome, before the caller reacts. Work that
-   * has ended before the indicator's code has loaded shows none, rather than a flash over its result.
+   * back. Once both are done the indicator is dismissed, whatever the outcome, and the caller reacts as it starts to
+   * fade: what comes next (a screen, a notice) is not held back by its exit animation either. Work that has ended
+   * before the indicator's code has loaded shows none, rather than a flash over its result.
    */
   async during<T>(message: string, work: () => Promise<T>): Promise<T> {
     let ended = false;
@@ -27,9 +28,9 @@ export class LoadingService {
       ended = true;
       const loading = await indicator;
       if (loading) {
-        const closed = this.closing.then(() => loading.dismiss());
-        this.closing = closed.catch(() => undefined);
-        await closed;
+        const earlier = this.closing;
+        this.closing = earlier.then(() => loading.dismiss()).catch(() => undefined);
+        await earlier;
       }
     }
   }

@@ -36,6 +36,7 @@ import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from '
 import { idleMoment } from './idle-moment';
 import { injectLazy } from './inject-lazy';
 import { loadAlertController } from './overlay-controllers';
+import { preloadWhenIdle } from './preload-when-idle';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
 import { UserService } from './user.service';
 
@@ -110,6 +111,17 @@ export class SideMenuComponent {
   /** A menu opened before it is all drawn is drawn at once. */
   protected drawAll(): void {
     this.drawn.set(this.pages().length);
+  }
+
+  /** The screens most entries open, loaded while the menu slides in. */
+  protected preloadScreens(): void {
+    preloadWhenIdle(() =>
+      Promise.all([
+        import('../account/acceder/acceder.page'),
+        import('../booking/reservas/reservas.page'),
+        import('../promotions/promos/promos.page'),
+      ]),
+    );
   }
 
   generatePages(): void {

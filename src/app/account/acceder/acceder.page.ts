@@ -8,6 +8,7 @@ import { injectLazy } from '../../core/inject-lazy';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../../core/ionic-components';
 import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
+import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { UserService } from '../../core/user.service';
 
 /** The chooser between creating an account and logging in; shown as a modal over the current screen. */
@@ -28,6 +29,7 @@ export class AccederPage {
 
   constructor() {
     addIcons({ arrowBack });
+    preloadWhenIdle(() => import('../login/login.page'));
   }
 
   ionViewWillEnter(): void {

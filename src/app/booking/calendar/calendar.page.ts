@@ -21,6 +21,7 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
+import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { UserService } from '../../core/user.service';
 import { ViewTimers } from '../../core/view-timers';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
@@ -79,6 +80,7 @@ export class CalendarPage implements OnInit {
   constructor() {
     addIcons({ arrowBack, chevronForward });
     this.reserva.fecha = ymd(new Date());
+    preloadWhenIdle(() => import('../confirmar-reserva/confirmar-reserva.page'));
   }
 
   /** Reached without a chosen service (an address typed by hand) there is nothing to book. */

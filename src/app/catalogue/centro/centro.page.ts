@@ -24,6 +24,7 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
+import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { ServicioBono, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { ViewTimers } from '../../core/view-timers';
@@ -117,6 +118,7 @@ export class CentroPage {
       return;
     }
     void this.loadCentro();
+    preloadWhenIdle(() => import('../../booking/calendar/calendar.page'));
   }
 
   ionViewWillEnter(): void {
