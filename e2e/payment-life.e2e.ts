@@ -69,6 +69,15 @@ async function expectOnePaidBooking(page: Page): Promise<void> {
   expect(saves).toMatchObject([{ formaPago: 1, codigoPedido: paypal[0].transacciones[0].invoice_number }]);
 }
 
+/** Laura logs in, is offered her paid booking at once, and "Guardar ahora" saves it: one booking for one payment. */
+async function saveAtHerLogin(page: Page): Promise<void> {
+  await logIn(page, LAURA.email, LAURA.password);
+  await unsaved(page).getByRole('button', { name: 'Guardar ahora' }).click();
+  await expect(page).toHaveURL(/\/confirmar-reserva$/);
+  await expect(toast(page).last()).toContainText('Reserva realizada con éxito.');
+  await expectOnePaidBooking(page);
+}
+
 test.describe('a paid booking not saved yet', () => {
   test('outlives the app: after a reload it is offered at once, and the centre page leads back to its save', async ({
     page,
@@ -105,11 +114,7 @@ test.describe('a paid booking not saved yet', () => {
     await expect(unsaved(page)).toHaveCount(0);
     await logOut(page);
 
-    await logIn(page, LAURA.email, LAURA.password);
-    await unsaved(page).getByRole('button', { name: 'Guardar ahora' }).click();
-    await expect(page).toHaveURL(/\/confirmar-reserva$/);
-    await expect(toast(page).last()).toContainText('Reserva realizada con éxito.');
-    await expectOnePaidBooking(page);
+    await saveAtHerLogin(page);
   });
 });
 
@@ -129,10 +134,7 @@ test('a PayPal payment completed after a logout is kept for her, and saved at he
   await expect(page).toHaveURL(/\/home\/listado-centros$/);
   expect(await bookingSaves(page)).toEqual([]);
 
-  await logIn(page, LAURA.email, LAURA.password);
-  await unsaved(page).getByRole('button', { name: 'Guardar ahora' }).click();
-  await expect(toast(page).last()).toContainText('Reserva realizada con éxito.');
-  await expectOnePaidBooking(page);
+  await saveAtHerLogin(page);
 });
 
 test('a promotion push during PayPal waits in a notice, and the payment goes on to its save', async ({ page }) => {

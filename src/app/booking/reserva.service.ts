@@ -102,14 +102,14 @@ export class ReservaService {
    * was made is looked for first among her bookings: found, it counts as this one. `exito` false on any failure.
    */
   async saveReserva(reserva: Reserva): Promise<ResultadoReserva> {
-    const sesion = this.userService.isLogged() ? this.userService.user : undefined;
-    if (!sesion || sesion.id === undefined || reserva.user?.id !== sesion.id) return { exito: false };
+    const sesion = this.enCurso.clienteEnSesion(reserva);
+    if (!sesion) return { exito: false };
     try {
       const hecha = await this.guardadaYa(reserva, sesion);
       if (hecha) return { exito: true, idReserva: hecha.id ?? undefined };
       const body = {
         id: reserva.id,
-        usuario: reserva.user.id ?? null,
+        usuario: sesion.id ?? null,
         centro: reserva.centro?.id ?? null,
         fecha: reserva.fecha,
         hora: reserva.horaInicio,

@@ -1,8 +1,8 @@
-import { Centro, centroBreve } from '../catalogue/centro';
+import { Centro } from '../catalogue/centro';
 import { isObject, Json } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
 import { User } from '../core/user';
-import { Cliente, clienteDe, generateCodigoPedido, Order } from '../payments/order';
+import { Cliente, clienteDe, generateCodigoPedido, Order, pedidoGuardable, recuperarPedido } from '../payments/order';
 
 /** The backend's id of the pending state. */
 export const PENDIENTE = 2;
@@ -167,9 +167,8 @@ export class Reserva implements Order {
 /** What a paid booking keeps on the device until it is saved: what its confirmation and its save need. */
 export function reservaGuardable(reserva: Reserva): Json {
   return {
+    ...pedidoGuardable(reserva),
     id: reserva.id,
-    user: reserva.user && { id: reserva.user.id },
-    centro: reserva.centro && centroBreve(reserva.centro),
     servicio: reserva.servicio && { ...reserva.servicio },
     empleado: reserva.empleado,
     fecha: reserva.fecha,
@@ -177,26 +176,16 @@ export function reservaGuardable(reserva: Reserva): Json {
     precioReserva: reserva.precioReserva,
     precioReservaSinDescuento: reserva.precioReservaSinDescuento,
     descuento: reserva.descuento,
-    codigoPedido: reserva.codigoPedido,
-    codigosIntentados: reserva.codigosIntentados,
-    origen: reserva.origen,
-    formaPago: reserva.formaPago && { ...reserva.formaPago },
     pagarReserva: reserva.pagarReserva,
-    pagado: reserva.pagado,
-    saldoEmbajadorUtilizado: reserva.saldoEmbajadorUtilizado,
-    acumulableEmbajador: reserva.acumulableEmbajador,
     include_genitales_masculinos: reserva.include_genitales_masculinos,
   };
 }
 
 /** The paid booking `reservaGuardable` kept. */
 export function reservaDeGuardada(json: Json): Reserva {
-  const reserva = Object.assign(new Reserva().clear(), json);
-  reserva.user = isObject(json['user']) ? { id: json['user']['id'] as number } : null;
-  reserva.centro = isObject(json['centro']) ? new Centro(json['centro']) : null;
+  const reserva = recuperarPedido(new Reserva().clear(), json);
   reserva.servicio = isObject(json['servicio']) ? new Servicio(json['servicio']) : null;
   reserva.formaPago = isObject(json['formaPago']) ? new FormaPago(json['formaPago']) : null;
-  reserva.codigosIntentados = Array.isArray(json['codigosIntentados']) ? json['codigosIntentados'].map(String) : [];
   return reserva;
 }
 

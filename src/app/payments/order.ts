@@ -1,5 +1,6 @@
 import type { FormaPago } from '../booking/reserva';
-import type { Centro } from '../catalogue/centro';
+import { Centro, centroBreve } from '../catalogue/centro';
+import { isObject, Json } from '../core/json';
 import { roundToCents } from '../core/money';
 import type { User } from '../core/user';
 
@@ -45,6 +46,33 @@ export interface Order {
 /** Whether anything is left to pay once the balance is taken off, counted in whole cents. */
 export function quedaPorPagar(order: Order): boolean {
   return roundToCents(order.getTotalAmount()) > 0;
+}
+
+/**
+ * What every kind of paid order keeps on the device until it is saved: its customer's id, never a credential or a
+ * token. Each kind adds what its own checkout and save need.
+ */
+export function pedidoGuardable(order: Order): Json {
+  return {
+    user: order.user && { id: order.user.id },
+    centro: order.centro && centroBreve(order.centro),
+    origen: order.origen,
+    codigoPedido: order.codigoPedido,
+    codigosIntentados: order.codigosIntentados,
+    formaPago: order.formaPago && { ...order.formaPago },
+    pagado: order.pagado,
+    saldoEmbajadorUtilizado: order.saldoEmbajadorUtilizado,
+    acumulableEmbajador: order.acumulableEmbajador,
+  };
+}
+
+/** Writes what a kept order holds back into `order`, a new record of its kind, with its shared records rebuilt. */
+export function recuperarPedido<T extends Order>(order: T, json: Json): T {
+  Object.assign(order, json);
+  order.user = isObject(json['user']) ? { id: json['user']['id'] as number } : null;
+  order.centro = isObject(json['centro']) ? new Centro(json['centro']) : null;
+  order.codigosIntentados = Array.isArray(json['codigosIntentados']) ? json['codigosIntentados'].map(String) : [];
+  return order;
 }
 
 const HEX = '0123456789ABCDEF';

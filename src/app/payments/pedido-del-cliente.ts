@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 
 import { AppEvents } from '../core/app-events';
 import { isObject, Json } from '../core/json';
+import type { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Order } from './order';
@@ -58,8 +59,7 @@ export class PedidoDelCliente<T extends Order> {
    */
   async pagado(order: T): Promise<boolean> {
     await this.conservar(order);
-    const cliente = order.user?.id;
-    const suyo = cliente !== undefined && this.userService.isLogged() && this.userService.user?.id === cliente;
+    const suyo = !!this.clienteEnSesion(order);
     if (order === this.actual) return suyo;
     // A result for an order set aside at a logout, and she is back: hers, unless another paid one waits first.
     if (suyo && !this.actual.pagado) {
@@ -69,6 +69,12 @@ export class PedidoDelCliente<T extends Order> {
     }
     if (!this.apartados.includes(order)) this.apartados.push(order);
     return false;
+  }
+
+  /** The session user, when `order` is hers: only she may save it, with her own token. */
+  clienteEnSesion(order: T): User | undefined {
+    const user = this.userService.isLogged() ? this.userService.user : undefined;
+    return user?.id !== undefined && order.user?.id === user.id ? user : undefined;
   }
 
   /** Writes a paid order as it is now to the device (a failure leaves it in memory only). */

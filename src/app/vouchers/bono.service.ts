@@ -5,7 +5,6 @@ import { path } from '../core/backend-path';
 import { isObject } from '../core/json';
 import { roundToCents } from '../core/money';
 import { User } from '../core/user';
-import { UserService } from '../core/user.service';
 import { PedidoDelCliente } from '../payments/pedido-del-cliente';
 import { Bono, bonoDeGuardado, bonoGuardable } from './bono';
 import { BonoComprado } from './bono-comprado';
@@ -14,7 +13,6 @@ import { BonoComprado } from './bono-comprado';
 @Injectable({ providedIn: 'root' })
 export class BonoService {
   private readonly backend = inject(BackendClient);
-  private readonly userService = inject(UserService);
 
   readonly enCurso = new PedidoDelCliente({
     clave: 'bonosPagados',
@@ -36,8 +34,8 @@ export class BonoService {
    * purchase, and it is not sent again. False on any failure.
    */
   async saveBono(bono: Bono): Promise<boolean> {
-    const sesion = this.userService.isLogged() ? this.userService.user : undefined;
-    if (!sesion || sesion.id === undefined || bono.user?.id !== sesion.id) return false;
+    const sesion = this.enCurso.clienteEnSesion(bono);
+    if (!sesion) return false;
     try {
       const antes = bono.compradosAntes;
       if (antes && bono.codigosIntentados.length > 0) {
@@ -54,7 +52,7 @@ export class BonoService {
         'v1/bono',
         {
           bono: bono.id,
-          usuario: bono.user.id ?? null,
+          usuario: sesion.id ?? null,
           centro: bono.centro?.id ?? null,
           origen: bono.origen,
           precio: bono.precioOnline,

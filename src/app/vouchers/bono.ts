@@ -1,7 +1,7 @@
 import { FormaPago } from '../booking/reserva';
-import { Centro, centroBreve } from '../catalogue/centro';
+import { Centro } from '../catalogue/centro';
 import { isObject, Json } from '../core/json';
-import { Cliente, generateCodigoPedido, Order } from '../payments/order';
+import { Cliente, generateCodigoPedido, Order, pedidoGuardable, recuperarPedido } from '../payments/order';
 
 /** A prepaid pack of sessions on sale at a centre; picked for purchase, it is the order the checkout pays. */
 export class Bono implements Order {
@@ -87,6 +87,7 @@ export class Bono implements Order {
 /** What a paid voucher purchase keeps on the device until it is saved: what its checkout and its save need. */
 export function bonoGuardable(bono: Bono): Json {
   return {
+    ...pedidoGuardable(bono),
     id: bono.id,
     nombre: bono.nombre,
     detalle: bono.detalle,
@@ -94,26 +95,14 @@ export function bonoGuardable(bono: Bono): Json {
     precioOnline: bono.precioOnline,
     hasDescuento: bono.hasDescuento,
     cantidad: bono.cantidad,
-    centro: bono.centro && centroBreve(bono.centro),
-    user: bono.user && { id: bono.user.id },
-    origen: bono.origen,
-    codigoPedido: bono.codigoPedido,
-    codigosIntentados: bono.codigosIntentados,
     compradosAntes: bono.compradosAntes,
-    formaPago: bono.formaPago && { ...bono.formaPago },
-    pagado: bono.pagado,
-    saldoEmbajadorUtilizado: bono.saldoEmbajadorUtilizado,
-    acumulableEmbajador: bono.acumulableEmbajador,
   };
 }
 
 /** The paid purchase `bonoGuardable` kept. */
 export function bonoDeGuardado(json: Json): Bono {
-  const bono = Object.assign(new Bono().clear(), json);
-  bono.user = isObject(json['user']) ? { id: json['user']['id'] as number } : null;
-  bono.centro = isObject(json['centro']) ? new Centro(json['centro']) : null;
+  const bono = recuperarPedido(new Bono().clear(), json);
   bono.formaPago = isObject(json['formaPago']) ? new FormaPago(json['formaPago']) : null;
-  bono.codigosIntentados = Array.isArray(json['codigosIntentados']) ? json['codigosIntentados'].map(String) : [];
   bono.compradosAntes = Array.isArray(json['compradosAntes']) ? json['compradosAntes'].map(Number) : null;
   return bono;
 }
