@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -111,25 +111,39 @@ describe('BackendClient', () => {
     expect(error).toMatchObject({ status, body });
   });
 
-  it('counts an answer that takes longer than its time-out as lost, with status 0', async () => {
-    vi.useFakeTimers();
-    try {
-      const save = client.post('v1/bono', {}, { timeoutMs: 30_000 }).catch((error: unknown) => error);
-      const request = http.expectOne(() => true);
-      await vi.advanceTimersByTimeAsync(29_999);
-      expect(request.cancelled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await save).toMatchObject({ status: 0, body: '' });
-      expect(await save).toBeInstanceOf(BackendError);
-      expect(request.cancelled).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('sends the outside GET with no credential', () => {
     void client.getAbsolute('https://geo.test/maps/api/geocode/json', [['address', 'spain 08001']]);
     const request = http.expectOne('https://geo.test/maps/api/geocode/json?address=spain%2008001').request;
     expect(request.headers.has('Authorization')).toBe(false);
+  });
+});
+
+// Through the app's own fetch backend: the testing backend ignores time-outs.
+describe('BackendClient time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('counts an answer that takes longer than its time-out as lost, with status 0, and aborts it', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    // A backend that never answers; the request ends only when it is aborted.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal?.reason)));
+    });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withFetch()), { provide: ENVIRONMENT_SETTINGS, useValue: settings }],
+    });
+    const save = TestBed.inject(BackendClient)
+      .post('v1/bono', {}, { timeoutMs: 30_000 })
+      .catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await save).toBeInstanceOf(BackendError);
+    expect(await save).toMatchObject({ status: 0, body: '' });
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { BackendError } from './backend-error';
 import { Answer, succeeded, takeEarly } from './early-answers';
@@ -108,16 +108,18 @@ export class BackendClient {
     if (authorization) headers = headers.set('Authorization', authorization);
     if (body !== undefined) headers = headers.set('Content-Type', 'application/json');
     try {
-      const request = this.http.request(method, url, {
-        body: body === undefined ? null : JSON.stringify(body),
-        headers,
-        observe: 'response',
-        responseType: 'text',
-      });
-      const response = await firstValueFrom(timeoutMs === undefined ? request : request.pipe(timeout(timeoutMs)));
+      // A request past its time-out is aborted and fails with status 0, as a dropped connection does.
+      const response = await firstValueFrom(
+        this.http.request(method, url, {
+          body: body === undefined ? null : JSON.stringify(body),
+          headers,
+          observe: 'response',
+          responseType: 'text',
+          timeout: timeoutMs,
+        }),
+      );
       return { status: response.status, body: response.body ?? '' };
     } catch (error) {
-      if (error instanceof TimeoutError) throw new BackendError(0, '');
       if (error instanceof HttpErrorResponse) {
         throw new BackendError(error.status, typeof error.error === 'string' ? error.error : '');
       }
