@@ -9,6 +9,8 @@ test('the first loading indicator, alert and notice of a session appear', async 
   });
   await page.goto('/home/listado-centros');
   await expect(page.locator('ion-loading')).toContainText('Cargando centros...');
+  // Put up unseen at once, it is seen once the answer is slow to come.
+  await expect(page.locator('ion-loading')).toHaveCSS('opacity', '1');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('#first-frame')).toHaveCount(0);
 

@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { LoadingService } from './loading.service';
+import { LoadingService, UNSEEN_CLASS, UNSEEN_FOR_MS } from './loading.service';
 
 describe('LoadingService', () => {
   const steps: string[] = [];
   let presented: (() => void) | undefined;
-  let create: () => Promise<unknown>;
+  let create: (options: object) => Promise<unknown>;
 
   // The indicator's entry animation ends only when the test says so.
   const loading = {
+    remove: () => void steps.push('removed'),
     present: () => new Promise<void>((resolve) => (presented = () => (steps.push('presented'), resolve()))),
     dismiss: async () => void steps.push('dismiss'),
   };
@@ -19,7 +20,7 @@ describe('LoadingService', () => {
     presented = undefined;
     create = async () => loading;
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: { create: () => create() } }],
+      providers: [{ provide: LoadingController, useValue: { create: (options: object) => create(options) } }],
     });
   });
 
@@ -53,6 +54,49 @@ describe('LoadingService', () => {
     expect(result).toBe(7);
     expect(presented).toBeUndefined();
     expect(steps).toEqual(['work']);
+  });
+
+  it('puts the indicator up unseen, and lets it be seen, and fade out, only once the work has taken a while', async () => {
+    vi.useFakeTimers();
+    try {
+      // As Ionic makes it: the options become the element's properties.
+      const made: Record<string, unknown>[] = [];
+      create = async (options) => (made.push({ ...loading, ...options }), made.at(-1));
+      const service = TestBed.inject(LoadingService);
+
+      const quick = service.during('Cargando...', () => new Promise((r) => setTimeout(r, UNSEEN_FOR_MS - 50, 1)));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(made[0]).toMatchObject({ cssClass: UNSEEN_CLASS, animated: false });
+      presented!();
+      await vi.advanceTimersByTimeAsync(UNSEEN_FOR_MS);
+      expect(await quick).toBe(1);
+      expect(made[0]).toMatchObject({ cssClass: UNSEEN_CLASS, animated: false });
+
+      const slow = service.during('Cargando...', () => new Promise((r) => setTimeout(r, UNSEEN_FOR_MS + 50, 2)));
+      await vi.advanceTimersByTimeAsync(0);
+      presented!();
+      await vi.advanceTimersByTimeAsync(UNSEEN_FOR_MS - 1);
+      expect(made[1]).toMatchObject({ cssClass: UNSEEN_CLASS, animated: false });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(made[1]).toMatchObject({ cssClass: undefined, animated: true });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(await slow).toBe(2);
+      expect(steps).toEqual(['presented', 'dismiss', 'presented', 'dismiss']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows no indicator for work that has ended while the indicator was being made', async () => {
+    let made!: () => void;
+    create = () => new Promise((resolve) => (made = () => resolve(loading)));
+    const result = TestBed.inject(LoadingService).during('Cargando...', () => new Promise((r) => setTimeout(r, 0, 7)));
+    await vi.waitFor(() => expect(made).toBeDefined());
+    await new Promise((r) => setTimeout(r, 0));
+    made();
+    expect(await result).toBe(7);
+    expect(presented).toBeUndefined();
+    expect(steps).toEqual(['removed']);
   });
 
   it('waits for slow work after the indicator is shown, and starts dismissing before the failure reaches the caller', async () => {
