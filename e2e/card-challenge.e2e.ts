@@ -14,7 +14,7 @@ test('a card whose bank asks for its 3-D Secure code pays inside the card frame,
   const confirmar = await paidNowConfirmation(page);
   await cardButton(confirmar).click();
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
-  const form = cardForm(page);
+  const form = await cardForm(page);
   const pedido = (await form.locator('#pedido').textContent()) ?? '';
   await loadingGone(page);
 

@@ -184,7 +184,7 @@ test.describe('a save whose answer is lost', () => {
     await loseTheAnswer(page, '/api/v1/bono');
     await cardButton(compra).click();
     await loadingGone(page);
-    await cardForm(page).getByRole('button', { name: 'Pagar', exact: true }).click();
+    await (await cardForm(page)).getByRole('button', { name: 'Pagar', exact: true }).click();
     await expect(toast(page).last()).toContainText('Se ha producido un error en el proceso de compra');
 
     await tapUntilSent(page, compra.getByRole('button', { name: 'Completar la compra' }), (pathname) =>
@@ -218,7 +218,7 @@ test("a reload of the last customer's account that answers after the next one lo
   await loadingGone(page);
   await cardButton(page.locator('app-confirmar-bono')).click();
   await loadingGone(page);
-  await cardForm(page).getByRole('button', { name: 'Pagar', exact: true }).click();
+  await (await cardForm(page)).getByRole('button', { name: 'Pagar', exact: true }).click();
   await expect(toast(page).last()).toContainText('Promoción comprada con éxito.');
   await page.locator('ion-modal app-indicaciones').getByRole('button', { name: 'Aceptar' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();

@@ -1,4 +1,4 @@
-import { Locator, Page, Route } from '@playwright/test';
+import { FrameLocator, Locator, Page, Route } from '@playwright/test';
 
 import { bookNuca, loadingGone, reservarButton } from './booking-steps';
 import { BACKEND, backendRequests, BackendRequest, expect, logIn } from './fixtures';
@@ -19,7 +19,16 @@ export async function bookingSaves(page: Page): Promise<BackendRequest[]> {
 export const cardButton = (confirmar: Locator) => confirmar.getByRole('button', { name: 'Pagar con tarjeta' });
 export const paypalButton = (confirmar: Locator) => confirmar.getByRole('button', { name: 'Pagar con PayPal' });
 export const paypalWindow = (page: Page) => page.getByRole('dialog', { name: 'PayPal' });
-export const cardForm = (page: Page) => page.frameLocator('iframe[name="iframePago"]');
+/**
+ * The gateway's form, once the card screen has ended its transition: the form may load while the screen slides in,
+ * when Ionic lets no tap through to it.
+ */
+export async function cardForm(page: Page): Promise<FrameLocator> {
+  const screen = page.locator('app-pago-tarjeta');
+  await expect(screen).not.toHaveClass(/ion-page-invisible/);
+  await expect(screen).toHaveCSS('pointer-events', 'auto');
+  return page.frameLocator('iframe[name="iframePago"]');
+}
 
 /** Laura at the confirmation of a 19 € booking paid now, both ways to pay on screen. */
 export async function paidNowConfirmation(page: Page): Promise<Locator> {

@@ -27,16 +27,14 @@ import {
 
 /** A tap on a link of the card form's pages that would take the app's window to another address leaves it be. */
 async function expectFrameKeepsTheAppWindow(page: Page, pageErrors: string[]): Promise<void> {
-  await cardForm(page)
-    .locator('main')
-    .evaluate((main) => {
-      const salir = document.createElement('a');
-      salir.href = '/web/';
-      salir.target = '_top';
-      salir.textContent = 'Salir';
-      main.append(salir);
-    });
-  await cardForm(page).getByRole('link', { name: 'Salir' }).click();
+  await (await cardForm(page)).locator('main').evaluate((main) => {
+    const salir = document.createElement('a');
+    salir.href = '/web/';
+    salir.target = '_top';
+    salir.textContent = 'Salir';
+    main.append(salir);
+  });
+  await (await cardForm(page)).getByRole('link', { name: 'Salir' }).click();
   const refusal = /sandboxed.*allow-top-navigation/;
   await expect.poll(() => pageErrors).toContainEqual(expect.stringMatching(refusal));
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
@@ -57,7 +55,7 @@ test.describe('card payment', () => {
     await expect(page).toHaveURL(/\/pago-tarjeta$/);
     const pago = page.locator('app-pago-tarjeta');
     await expect(pago.locator('ion-title')).toHaveText('Pago con tarjeta');
-    const form = cardForm(page);
+    const form = await cardForm(page);
     await expect(form.locator('#importe')).toHaveText('19,00\u00a0€');
     const pedido = (await form.locator('#pedido').textContent()) ?? '';
     await loadingGone(page);
@@ -75,7 +73,7 @@ test.describe('card payment', () => {
   test('a declined card says so and returns to the confirmation unpaid', async ({ page }) => {
     const confirmar = await paidNowConfirmation(page);
     await cardButton(confirmar).click();
-    await cardForm(page).getByRole('button', { name: 'Simular pago denegado' }).click();
+    await (await cardForm(page)).getByRole('button', { name: 'Simular pago denegado' }).click();
 
     await expect(page.locator('ion-toast')).toContainText('No se ha podido realizar el pago');
     await expect(page).toHaveURL(/\/confirmar-reserva$/);
@@ -103,7 +101,7 @@ test.describe('card payment', () => {
     const confirmar = await paidNowConfirmation(page);
     await expect(confirmar.getByText('Precio:')).toHaveText('Precio: 15,92\u00a0€');
     await cardButton(confirmar).click();
-    await expect(cardForm(page).locator('#importe')).toHaveText('15,92\u00a0€');
+    await expect((await cardForm(page)).locator('#importe')).toHaveText('15,92\u00a0€');
     const variables = (await backendRequests(page)).filter((r) => r.path === '/api/v1/redsys/variables');
     expect(variables.map((r) => (r.body as { amount: number }).amount)).toEqual([15.92]);
   });

@@ -151,6 +151,8 @@ test('a promotion push from the console opens that promotion over the list', asy
   await promo(page).getByRole('button', { name: 'Atrás' }).click();
   await expect(page).toHaveURL(/\/home\/promos$/);
   await expect(cards(page)).toHaveCount(SEEDED.length);
+  // Gone once its way out has ended.
+  await expect(promo(page)).toHaveCount(0);
 
   // The tab keeps the list alive; a later push still opens its promotion.
   await page.locator('ion-tab-button', { hasText: 'Reserva tu cita' }).click();

@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 
 import { lastPlainSlot, loadingGone, openSalamanca, reservarButton, SALAMANCA } from './booking-steps';
+import { cardForm } from './payment-steps';
 import {
   BACKEND,
   backendRequests,
@@ -138,7 +139,7 @@ test.describe('buying vouchers', () => {
     expect(await seriousViolations(page, 'app-confirmar-bono')).toEqual([]);
 
     await cardButton(confirmar).click();
-    const form = page.frameLocator('iframe[name="iframePago"]');
+    const form = await cardForm(page);
     await expect(form.locator('#importe')).toHaveText(`878,00${EURO}`);
     const pedido = (await form.locator('#pedido').textContent()) ?? '';
     await loadingGone(page);
@@ -216,7 +217,7 @@ test.describe('buying vouchers', () => {
     await openCatalogue(page, await openSalamanca(page, { guest: false }));
     const confirmar = await buy(page, 'Bono 6 sesiones Axilas');
     await cardButton(confirmar).click();
-    const form = page.frameLocator('iframe[name="iframePago"]');
+    const form = await cardForm(page);
     await loadingGone(page);
     await form.getByRole('button', { name: 'Pagar', exact: true }).click();
     await answerAfterPurchase(page, 'No');

@@ -7,6 +7,7 @@ import { FirstScreen } from './core/first-screen';
 import { idleMoment } from './core/idle-moment';
 import { injectLazy } from './core/inject-lazy';
 import { preloadOverlayControllers } from './core/overlay-controllers';
+import { giveAppBackAfterLastOverlay } from './core/overlay-screen-reader-root';
 import { SideMenuComponent } from './core/side-menu.component';
 
 /** The shell: the side menu and the router outlet. The start-up work loads beside the first screen. */
@@ -26,6 +27,7 @@ export class AppComponent {
     const firstScreen = inject(FirstScreen);
     // The first frame of index.html lies over the app until its first screen has entered.
     const document = inject(DOCUMENT);
+    giveAppBackAfterLastOverlay(document);
     document.addEventListener(
       'ionViewDidEnter',
       () => {
