@@ -1,7 +1,7 @@
 // A customer's booking, tap by tap, in Chromium as a mid-range phone (390×844, touch, CPU slowed 4× through
 // DevTools): for each measured tap, its interaction delay from the browser's Event Timing entries, and the time from
 // the tap to the next screen fully shown, that is its transition ended and what the customer came for on screen.
-import { chromium } from '@playwright/test';
+import { chromium, expect } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
 const USER = { email: 'laura@zorvi.dev', password: 'laura1234' };
@@ -121,7 +121,10 @@ async function journey(page, appUrl, record) {
   const menu = page.locator('ion-menu');
   const openMenu = async () => {
     await page.waitForFunction(() => document.querySelector('ion-menu.menu-enabled') !== null);
-    await page.locator('ion-router-outlet ion-menu-button:visible').first().tap();
+    // The screen left behind may still be on its way out with its own button: one is looked for until it takes the tap.
+    await expect(async () => {
+      await page.locator('ion-router-outlet ion-menu-button:visible').first().tap({ timeout: 1000 });
+    }).toPass();
     await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
   };
   const menuEntry = (title) => menu.locator('ion-item', { hasText: title });
