@@ -211,11 +211,12 @@ export class ConfirmarReservaPage {
     pagada.set(false);
     this.analytics.registerAnalyticPurchase(reserva);
     try {
-      await this.alerts.showAlert(
-        reserva.id !== null ? 'Reserva modificada con éxito.' : 'Reserva realizada con éxito.',
-        'info',
-      );
+      // The notice and the instructions come up together: the instructions do not wait for the notice to be made.
+      const aviso = this.alerts
+        .showAlert(reserva.id !== null ? 'Reserva modificada con éxito.' : 'Reserva realizada con éxito.', 'info')
+        .catch((error: unknown) => console.debug('Booking notice not shown', error));
       await this.showIndicaciones(resultado, indicaciones);
+      await aviso;
     } catch (error) {
       // The booking is made: without its instructions the customer still ends on the bookings.
       console.debug('Instructions not shown', error);
