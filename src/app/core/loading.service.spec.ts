@@ -3,6 +3,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LoadingService, UNSEEN_CLASS, UNSEEN_FOR_MS } from './loading.service';
 
+// The fake timers' frames come every 16 ms.
+const FRAME_MS = 20;
+
 describe('LoadingService', () => {
   const steps: string[] = [];
   let presented: (() => void) | undefined;
@@ -24,26 +27,30 @@ describe('LoadingService', () => {
     });
   });
 
-  it('starts the work before the indicator is on screen and dismisses once both are done', async () => {
+  it('starts the work at once, makes the indicator after the frame of the tap, and dismisses once both are done', async () => {
+    create = async () => (steps.push('made'), loading);
     let finish!: (value: number) => void;
     const result = TestBed.inject(LoadingService).during(
       'Cargando...',
       () => (steps.push('work'), new Promise<number>((resolve) => (finish = resolve))),
     );
+    requestAnimationFrame(() => steps.push('frame'));
     await Promise.resolve();
     expect(steps).toEqual(['work']);
     await vi.waitFor(() => expect(presented).toBeDefined());
     finish(7);
     presented!();
     expect(await result).toBe(7);
-    expect(steps).toEqual(['work', 'presented', 'dismiss']);
+    expect(steps).toEqual(['work', 'frame', 'made', 'presented', 'dismiss']);
   });
 
   it('gives the result as the indicator starts to fade, without waiting for its exit animation', async () => {
     // An exit animation that never ends.
     create = async () => ({ ...loading, dismiss: () => (steps.push('dismiss'), new Promise<void>(() => undefined)) });
-    const result = TestBed.inject(LoadingService).during('Cargando...', () => new Promise((r) => setTimeout(r, 0, 7)));
+    let finish!: (value: number) => void;
+    const result = TestBed.inject(LoadingService).during('Cargando...', () => new Promise((r) => (finish = r)));
     await vi.waitFor(() => expect(presented).toBeDefined());
+    finish(7);
     presented!();
     expect(await result).toBe(7);
     expect(steps).toEqual(['presented', 'dismiss']);
@@ -65,7 +72,7 @@ describe('LoadingService', () => {
       const service = TestBed.inject(LoadingService);
 
       const quick = service.during('Cargando...', () => new Promise((r) => setTimeout(r, UNSEEN_FOR_MS - 50, 1)));
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
       expect(made[0]).toMatchObject({ cssClass: UNSEEN_CLASS, animated: false });
       presented!();
       await vi.advanceTimersByTimeAsync(UNSEEN_FOR_MS);
@@ -73,9 +80,9 @@ describe('LoadingService', () => {
       expect(made[0]).toMatchObject({ cssClass: UNSEEN_CLASS, animated: false });
 
       const slow = service.during('Cargando...', () => new Promise((r) => setTimeout(r, UNSEEN_FOR_MS + 50, 2)));
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
       presented!();
-      await vi.advanceTimersByTimeAsync(UNSEEN_FOR_MS - 1);
+      await vi.advanceTimersByTimeAsync(UNSEEN_FOR_MS - FRAME_MS - 1);
       expect(made[1]).toMatchObject({ cssClass: UNSEEN_CLASS, animated: false });
       await vi.advanceTimersByTimeAsync(1);
       expect(made[1]).toMatchObject({ cssClass: undefined, animated: true });
@@ -90,8 +97,10 @@ describe('LoadingService', () => {
   it('shows no indicator for work that has ended while the indicator was being made', async () => {
     let made!: () => void;
     create = () => new Promise((resolve) => (made = () => resolve(loading)));
-    const result = TestBed.inject(LoadingService).during('Cargando...', () => new Promise((r) => setTimeout(r, 0, 7)));
+    let finish!: (value: number) => void;
+    const result = TestBed.inject(LoadingService).during('Cargando...', () => new Promise((r) => (finish = r)));
     await vi.waitFor(() => expect(made).toBeDefined());
+    finish(7);
     await new Promise((r) => setTimeout(r, 0));
     made();
     expect(await result).toBe(7);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { afterNextPaint } from './after-next-paint';
 import { injectLazy } from './inject-lazy';
 import { loadLoadingController } from './overlay-controllers';
 
@@ -23,11 +24,11 @@ export class LoadingService {
   private closing: Promise<unknown> = Promise.resolve();
 
   /**
-   * Starts `work` at once, and puts up an indicator with `message` beside it that holds the screen's taps from the
-   * start but is seen only once the work has taken `UNSEEN_FOR_MS`. Once both are done the indicator is dismissed,
-   * whatever the outcome, and the caller reacts as it starts to fade: what comes next (a screen, a notice) is not held
-   * back by its exit animation. Work that has ended before the indicator could be put up (its code loaded, its
-   * element made) gets none.
+   * Starts `work` at once, and puts up an indicator with `message` beside it once the frame of the tap that started
+   * it is painted. The indicator holds the screen's taps from then on but is seen only once the work has taken
+   * `UNSEEN_FOR_MS`. Once both are done the indicator is dismissed, whatever the outcome, and the caller reacts as it
+   * starts to fade: what comes next (a screen, a notice) is not held back by its exit animation. Work that has ended
+   * before the indicator could be put up (its code loaded, its element made) gets none.
    */
   async during<T>(message: string, work: () => Promise<T>): Promise<T> {
     let ended = false;
@@ -49,7 +50,8 @@ export class LoadingService {
   private async present(message: string, ended: () => boolean): Promise<HTMLIonLoadingElement | undefined> {
     const seenAt = Date.now() + UNSEEN_FOR_MS;
     try {
-      const controller = await this.loadings();
+      // Made in the tap's own frame, the indicator would hold back the paint that answers the tap.
+      const [controller] = await Promise.all([this.loadings(), afterNextPaint()]);
       if (ended()) return undefined;
       // Unseen, it comes and goes without animation; once seen, it fades out as Ionic animates it.
       const loading = await controller.create({ message, cssClass: UNSEEN_CLASS, animated: false });

@@ -31,6 +31,7 @@ import { AccederModalService } from '../account/acceder/acceder-modal.service';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
 import { AnalyticsService } from './analytics.service';
+import { afterNextPaint } from './after-next-paint';
 import { AppEvents } from './app-events';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from './ionic-components';
 import { idleMoment } from './idle-moment';
@@ -129,6 +130,7 @@ export class SideMenuComponent {
   }
 
   protected async openPage(entry: SideMenuEntry): Promise<void> {
+    await afterNextPaint();
     if (this.pagos.hay() && !(await this.dejarElPago())) return;
     this.selectedIndex.set(selectedIndexFor(this.pages(), entry));
     this.analytics.registerAnalyticMenu(entry.title);

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { afterNextPaint } from '../../core/after-next-paint';
 import { injectLazy } from '../../core/inject-lazy';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../../core/ionic-components';
 import { loadModalController } from '../../core/overlay-controllers';
@@ -46,6 +47,7 @@ export class AccederPage {
 
   // At its own address the navigation has already left this screen: going back would undo it.
   protected async goTo(url: '/registro' | '/login'): Promise<void> {
+    await afterNextPaint();
     await this.router.navigateByUrl(url);
     if (this.isModal()) await (await this.modals()).dismiss();
   }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccederPage } from '../../account/acceder/acceder.page';
 import { Centro } from '../../catalogue/centro';
 import { Servicio } from '../../catalogue/servicio';
+import { UNPAINTED_WAIT_MS } from '../../core/after-next-paint';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
@@ -92,7 +93,13 @@ describe('CalendarPage', () => {
   it('asks whether to pay now: "Si" records the checkout and goes on 400 ms later, "Volver" stays', async () => {
     vi.useFakeTimers();
     const page = open();
-    await page.timeSelected(hora());
+    // The question comes once the tap is painted.
+    const select = async () => {
+      const selected = page.timeSelected(hora());
+      await vi.advanceTimersByTimeAsync(UNPAINTED_WAIT_MS);
+      await selected;
+    };
+    await select();
     expect(alerts().last()).toMatchObject({ header: '¿Desea pagar ahora?', message: 'Elige una opción' });
 
     alerts().tap('Volver');
@@ -104,7 +111,7 @@ describe('CalendarPage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(visited()).toEqual([CONFIRMAR]);
 
-    await page.timeSelected(hora());
+    await select();
     alerts().tap('No');
     expect(reservas.reserva.pagarReserva).toBe(false);
     await vi.advanceTimersByTimeAsync(400);

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 
 import { AccederModalService } from '../../account/acceder/acceder-modal.service';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import {
@@ -162,6 +163,7 @@ export class CalendarPage implements OnInit {
     const servicio = reserva.servicio;
     if (!servicio) return;
     const mustPay = elegirHora(reserva, hora, ymd(this.selectedDate()));
+    await afterNextPaint();
     const user = this.userService.isLogged() ? this.userService.user : undefined;
     if (!user) {
       // The slot stays on the booking; after logging in the user taps a slot again.

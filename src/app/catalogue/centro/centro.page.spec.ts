@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ReservaService } from '../../booking/reserva.service';
+import { UNPAINTED_WAIT_MS } from '../../core/after-next-paint';
 import { AlertService } from '../../core/alert.service';
 import { LoadingService } from '../../core/loading.service';
 import { ServicioBono, User } from '../../core/user';
@@ -146,7 +147,7 @@ describe('CentroPage', () => {
       });
       expect(alert.buttons.map((b) => b.text)).toEqual(['Si', 'No']);
       alert.buttons[0].handler?.();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(UNPAINTED_WAIT_MS);
       expect(reservaService.reserva.servicio?.id).toBe(1301);
       expect(reservaService.reserva.servicio).not.toBe(FULL.categorias[0].servicios[1]);
       expect(navigate).toHaveBeenCalledWith('/home/listado-centros/calendar');
@@ -182,6 +183,7 @@ describe('CentroPage', () => {
     });
     expect(page['centro']().categorias?.[0].servicios[1].precio).toBe(89);
     page['selectServicioBono'](new ServicioBono({ idServicio: 5555 }));
+    await vi.advanceTimersByTimeAsync(UNPAINTED_WAIT_MS);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 

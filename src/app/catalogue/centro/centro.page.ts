@@ -11,6 +11,7 @@ import { arrowBack, callOutline, logoWhatsapp, star } from 'ionicons/icons';
 
 import { Reserva } from '../../booking/reserva';
 import { ReservaService } from '../../booking/reserva.service';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import {
@@ -179,7 +180,7 @@ export class CentroPage {
       await this.alerts.showAlert('El servicio ' + servicio.descripcion + ' no está disponible.', 'info');
       return;
     }
-    this.pushNextPage(disponible);
+    await this.pushNextPage(disponible);
   }
 
   private get_servicios_destacados(centro: Centro): void {
@@ -195,7 +196,8 @@ export class CentroPage {
     this.show_servicios_destacados.set(true);
   }
 
-  protected load_zonas(): void {
+  protected async load_zonas(): Promise<void> {
+    await afterNextPaint();
     this.show_zonas.set(true);
     this.show_servicios_destacados.set(false);
   }
@@ -222,23 +224,24 @@ export class CentroPage {
   }
 
   /** Fills the booking in progress with the service and opens the calendar. */
-  protected pushNextPage(servicio: Servicio, conGenitales = false): void {
+  protected async pushNextPage(servicio: Servicio, conGenitales = false): Promise<void> {
     const reserva = this.reservaService.reserva;
     // A pack found with the add-on books it; any other choice does not, whatever an earlier search left.
     reserva.include_genitales_masculinos = conGenitales;
     elegirServicio(reserva, servicio, this.userService.isLogged() ? this.userService.user : undefined);
     this.analytics.registerAnalyticSelectItem(reserva);
-    void this.nav.navigateForward('/home/listado-centros/calendar');
+    await afterNextPaint();
+    await this.nav.navigateForward('/home/listado-centros/calendar');
   }
 
   protected elegirEncontrado(servicio: Servicio): void {
-    this.pushNextPage(servicio, this.conGenitales());
+    void this.pushNextPage(servicio, this.conGenitales());
   }
 
   /** A voucher service the centre does not offer does nothing. */
   protected selectServicioBono(servicioBono: ServicioBono): void {
     const servicio = servicioConBono(this.centro().categorias, servicioBono.id);
-    if (servicio) this.pushNextPage(servicio);
+    if (servicio) void this.pushNextPage(servicio);
   }
 
   protected checkServicioPromoEnCentro(servicio: Servicio): boolean {

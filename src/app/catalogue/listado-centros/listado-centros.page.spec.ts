@@ -248,8 +248,10 @@ describe('ListadoCentrosPage', () => {
     await TestBed.inject(Router).navigateByUrl('/home/listado-centros', {
       state: { bono: { centro: { id: 13, slug: 'zorvi-avila' } } },
     });
-    expect(navigate).toHaveBeenCalledWith('/home/listado-centros/centro', {
-      state: { centro: expect.objectContaining({ id: 13 }) },
-    });
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/home/listado-centros/centro', {
+        state: { centro: expect.objectContaining({ id: 13 }) },
+      }),
+    );
   });
 });

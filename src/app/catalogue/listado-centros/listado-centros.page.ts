@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { funnelOutline, search, star } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
+import { afterNextPaint } from '../../core/after-next-paint';
 import { AnalyticsService } from '../../core/analytics.service';
 import { FirstScreen } from '../../core/first-screen';
 import { injectLazy } from '../../core/inject-lazy';
@@ -159,8 +160,9 @@ export class ListadoCentrosPage {
     this.centros.set([...this.centroService.centros]);
   }
 
-  protected goToCentroPage(centro: Centro): void {
-    void this.nav.navigateForward('/home/listado-centros/centro', { state: { centro } });
+  protected async goToCentroPage(centro: Centro): Promise<void> {
+    await afterNextPaint();
+    await this.nav.navigateForward('/home/listado-centros/centro', { state: { centro } });
   }
 
   /** After buying a voucher the app comes back here with it, to book its sessions at its centre. */
@@ -168,8 +170,8 @@ export class ListadoCentrosPage {
     if (url.split(/[?#]/)[0] !== this.ownPath) return;
     const bono = this.router.currentNavigation()?.extras.state?.['bono'] as { centro?: unknown } | undefined;
     const centro = bono?.centro;
-    if (centro instanceof Centro) this.goToCentroPage(centro);
-    else if (isObject(centro)) this.goToCentroPage(new Centro(centro));
+    if (centro instanceof Centro) void this.goToCentroPage(centro);
+    else if (isObject(centro)) void this.goToCentroPage(new Centro(centro));
   }
 
   /** A blocking alert when the store has a newer version; the app cannot be used further until it is updated. */
