@@ -194,6 +194,10 @@ try {
     printAudits(`app ${APP_PAGE}`, view, runs.app);
     printAudits(`same-job starter ${STARTER_PAGE}`, view, runs.starter);
   }
+  const speeds = Object.values(audits).flatMap((runs) =>
+    [...runs.app, ...runs.starter].map((run) => run.benchmarkIndex),
+  );
+  console.log(`host speed, Lighthouse benchmarkIndex (higher is faster): ${withRuns(speeds, Math.round)}`);
 
   const timings = await measurePageTimings({
     appUrl: `http://localhost:${APP_PORT}`,

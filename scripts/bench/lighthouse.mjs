@@ -53,6 +53,8 @@ export async function audit(url, chromePath, view) {
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
+      // Lighthouse's own measure of the host's speed before the run: the same build's figures follow it.
+      benchmarkIndex: result.lhr.environment.benchmarkIndex,
     };
   } finally {
     forget();
