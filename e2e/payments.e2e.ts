@@ -27,14 +27,15 @@ import {
 
 /** A tap on a link of the card form's pages that would take the app's window to another address leaves it be. */
 async function expectFrameKeepsTheAppWindow(page: Page, pageErrors: string[]): Promise<void> {
-  await (await cardForm(page)).locator('main').evaluate((main) => {
+  const form = await cardForm(page);
+  await form.locator('main').evaluate((main) => {
     const salir = document.createElement('a');
     salir.href = '/web/';
     salir.target = '_top';
     salir.textContent = 'Salir';
     main.append(salir);
   });
-  await (await cardForm(page)).getByRole('link', { name: 'Salir' }).click();
+  await form.getByRole('link', { name: 'Salir' }).click();
   const refusal = /sandboxed.*allow-top-navigation/;
   await expect.poll(() => pageErrors).toContainEqual(expect.stringMatching(refusal));
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
