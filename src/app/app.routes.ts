@@ -1,6 +1,8 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 
+import { readsEarly } from './core/reads-early';
+
 // Every screen is lazy-loaded; a screen reached at several addresses loads from one place.
 const pedidosEnCurso = () => import('./payments/pedidos-en-curso');
 const listadoCentros = () =>
@@ -13,7 +15,11 @@ const centro = () => {
 const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.CalendarPage);
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
-const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
+// Its list is asked for as the navigation starts, not once the screen is made.
+const reservas = {
+  loadComponent: () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage),
+  canActivate: [readsEarly(() => import('./booking/reservas-read').then((m) => m.leerReservasAntes))],
+};
 const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
 const informacionBasica = () =>
   import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
@@ -47,7 +53,7 @@ export const routes: Routes = [
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
       { path: 'perfil', loadComponent: perfil },
       { path: 'informacion-basica', loadComponent: informacionBasica },
-      { path: 'reservas', loadComponent: reservas },
+      { path: 'reservas', ...reservas },
       { path: 'promos', loadComponent: promos },
       { path: 'promos/promo', loadComponent: promo },
       { path: 'recomiendanos', loadComponent: recomiendanos },
@@ -65,7 +71,7 @@ export const routes: Routes = [
   { path: 'informacion-basica', loadComponent: informacionBasica },
   { path: 'calendar', loadComponent: calendar, canActivate: [sinPagoSinGuardar] },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
-  { path: 'reservas', loadComponent: reservas },
+  { path: 'reservas', ...reservas },
   { path: 'promos', loadComponent: promos },
   { path: 'promo', loadComponent: promo },
   {
@@ -94,7 +100,7 @@ export const routes: Routes = [
     loadComponent: () => import('./account/user/user.page').then((m) => m.UserPage),
     children: [
       { path: '', redirectTo: 'reservas', pathMatch: 'full' },
-      { path: 'reservas', loadComponent: reservas },
+      { path: 'reservas', ...reservas },
       { path: 'bonos-comprados', loadComponent: bonosComprados },
       { path: 'perfil', loadComponent: perfil },
       { path: 'recomiendanos', loadComponent: recomiendanos },

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { BackendError } from './backend-error';
-import { Answer, succeeded, takeEarly } from './early-answers';
+import { Answer, sendEarly, succeeded, takeEarly } from './early-answers';
 import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from './settings';
 
 /** Ordered query pairs; values are percent-encoded by the client. */
@@ -65,6 +65,12 @@ export class BackendClient {
   /** Any of the four methods, answering the body as text. */
   async text(method: HttpMethod, path: string, body?: object, options: RequestOptions = {}): Promise<string> {
     return (await this.backend(method, path, body, options)).body;
+  }
+
+  /** Sends the GET of `path` now, for the identical request a screen is about to make, which takes its answer. */
+  readEarly(path: string, options: RequestOptions = {}): void {
+    const { url, authorization } = backendRequest(this.settings, path, options);
+    void sendEarly(url, authorization);
   }
 
   /** GET to an outside absolute URL, with no credential (the geocoder). */

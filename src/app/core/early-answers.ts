@@ -7,30 +7,59 @@ export interface Answer {
 /** A 2xx answer, which the client reads as a success, as Angular's client does. */
 export const succeeded = ({ status }: Answer): boolean => status >= 200 && status < 300;
 
+/**
+ * How long an early answer waits for its request once it has come. Past that, the request goes to the backend: an
+ * answer left over from a screen that was never reached must not stand in for a later read.
+ */
+export const EARLY_ANSWER_FRESH_MS = 10_000;
+
+interface EarlyAnswer {
+  readonly answer: Promise<Answer>;
+  answeredAt?: number;
+}
+
 // By credential and URL: a request goes out early only for the one identical request that the app will make.
-const early = new Map<string, Promise<Answer>>();
+const early = new Map<string, EarlyAnswer>();
 const key = (url: string, authorization: string) => `${authorization} ${url}`;
 
 /**
- * Sends a GET before the app has started, for a request its first screen will make once drawn; returns the answer,
- * which the backend client hands to that request instead of sending it again.
+ * Sends a GET before the app asks for it: before the app has started, for its first screen, or as a navigation
+ * starts, for the screen it leads to. Returns the answer, which the backend client hands to that request instead of
+ * sending it again.
  */
 export function sendEarly(url: string, authorization: string): Promise<Answer> {
-  const answer = fetch(url, { headers: { Authorization: authorization } }).then(
-    async (response) => ({ status: response.status, body: await response.text() }),
-    (error: unknown) => {
-      console.debug('Early request failed', error);
-      return { status: 0, body: '' };
-    },
-  );
-  early.set(key(url, authorization), answer);
-  return answer;
+  const entry: EarlyAnswer = {
+    answer: fetch(url, { headers: { Authorization: authorization } })
+      .then(
+        async (response) => ({ status: response.status, body: await response.text() }),
+        (error: unknown) => {
+          console.debug('Early request failed', error);
+          return { status: 0, body: '' };
+        },
+      )
+      .then((answer) => {
+        entry.answeredAt = performance.now();
+        return answer;
+      }),
+  };
+  early.set(key(url, authorization), entry);
+  return entry.answer;
 }
 
-/** The early answer to this request, once: the next identical request goes to the backend. */
+/**
+ * The early answer to this request, once and while fresh: the next identical request goes to the backend. A write
+ * drops every early answer, as it may change what they say.
+ */
 export function takeEarly(method: string, url: string, authorization: string | undefined): Promise<Answer> | undefined {
+  if (method !== 'GET') dropEarly();
   if (method !== 'GET' || authorization === undefined) return undefined;
-  const answer = early.get(key(url, authorization));
+  const entry = early.get(key(url, authorization));
   early.delete(key(url, authorization));
-  return answer;
+  const stale = entry?.answeredAt !== undefined && performance.now() - entry.answeredAt > EARLY_ANSWER_FRESH_MS;
+  return stale ? undefined : entry?.answer;
+}
+
+/** Forgets every early answer: at the end of a session, what was read for its customer goes with it. */
+export function dropEarly(): void {
+  early.clear();
 }

@@ -6,6 +6,7 @@ import { AppEvents } from './app-events';
 import { BackendClient } from './backend-client';
 import { path } from './backend-path';
 import { DeviceIdentityService } from './device-identity.service';
+import { dropEarly } from './early-answers';
 import { ENVIRONMENT_SETTINGS } from './settings';
 import { isObject } from './json';
 import { EmbajadorData, User } from './user';
@@ -180,6 +181,7 @@ export class UserService {
   private async endSession(): Promise<void> {
     this.cancelPendingResubscribe();
     this.sessionChanges++;
+    dropEarly();
     const topicsUser = this.user ?? (await this.savedTopicsUser());
     await this.removeCredentials().catch((error: unknown) => console.debug('Saved login not removed', error));
     this.firebase.unSubscribeToAllChannel(topicsUser);
