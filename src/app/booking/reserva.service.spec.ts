@@ -5,10 +5,12 @@ import { environment } from '../../environments/environment';
 import { Centro } from '../catalogue/centro';
 import { Servicio } from '../catalogue/servicio';
 import { AppEvents } from '../core/app-events';
+import { dropEarly } from '../core/early-answers';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { clienteDe } from '../payments/order';
 import { FakeKeyValueStore } from '../platform/testing';
+import { ymd } from './month-grid/month-grid';
 import { FormaPago, Reserva } from './reserva';
 import { findReservaSinConfirmar, ReservaService } from './reserva.service';
 
@@ -87,6 +89,41 @@ describe('ReservaService', () => {
       const horas = service.getHoras('2025-03-05', centro, servicio, empleado, addOn);
       http.expectOne(`${API}v2/public/servicios/1201/calendario?${query}`).flush([{ hora: '10:00', empleado: 101 }]);
       expect(await horas).toEqual([{ hora: '10:00', empleado: 101 }]);
+    });
+  });
+
+  describe('leerCalendarioAntes', () => {
+    afterEach(() => {
+      dropEarly();
+      vi.unstubAllGlobals();
+    });
+
+    it("sends the calendar's first reads for the booking in progress, which the calendar's reads then take", async () => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          async (url: string) => new Response(url.includes('promociones') ? '["2025-03-05"]' : '[{"hora":"10:00"}]'),
+        ),
+      );
+      const servicio = new Servicio({ id: 1201 });
+      Object.assign(service.reserva, { centro, servicio, empleado: 101, include_genitales_masculinos: true });
+      service.leerCalendarioAntes();
+      const today = ymd(new Date());
+
+      expect(await service.getDaysWithPromo(centro, servicio)).toEqual(['2025-03-05']);
+      expect(await service.getHoras(today, centro, servicio, 101, true)).toEqual([{ hora: '10:00' }]);
+      expect(vi.mocked(fetch).mock.calls.map(([url]) => url)).toEqual([
+        `${API}v1/servicios/1201/promociones?centro=1`,
+        `${API}v2/public/servicios/1201/calendario?fecha=${today}&centro=1&include_genitales_masculinos=true&empleado=101`,
+      ]);
+    });
+
+    it('sends nothing without a service chosen', () => {
+      vi.stubGlobal('fetch', vi.fn());
+      service.reserva.centro = centro;
+      service.leerCalendarioAntes();
+
+      expect(fetch).not.toHaveBeenCalled();
     });
   });
 

@@ -4,7 +4,7 @@ import { Centro } from '../catalogue/centro';
 import { isObject } from '../core/json';
 import { Servicio } from '../catalogue/servicio';
 import { AppEvents } from '../core/app-events';
-import { BackendClient, QueryPairs, SAVE_TIMEOUT_MS } from '../core/backend-client';
+import { BackendClient, QueryPairs, RequestOptions, SAVE_TIMEOUT_MS } from '../core/backend-client';
 import { BackendError } from '../core/backend-error';
 import { path } from '../core/backend-path';
 import { DeviceIdentityService } from '../core/device-identity.service';
@@ -13,6 +13,7 @@ import { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { PedidoDelCliente } from '../payments/pedido-del-cliente';
 import { roundToCents } from '../core/money';
+import { ymd } from './month-grid/month-grid';
 import { reservasDe } from './reservas-read';
 import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva, reservaDeGuardada, reservaGuardable } from './reserva';
 
@@ -59,6 +60,33 @@ export class ReservaService {
     empleado?: number | null,
     includeGenitalesMasculinos = false,
   ): Promise<HoraDisponible[]> {
+    return this.backend.get<HoraDisponible[]>(
+      ...this.horasRequest(fecha, centro, servicio, empleado, includeGenitalesMasculinos),
+    );
+  }
+
+  /** The days (YYYY-MM-DD) on which the service is on promotion at the centre. */
+  async getDaysWithPromo(centro: Centro, servicio: Servicio): Promise<string[]> {
+    return this.backend.get<string[]>(...diasConPromoRequest(centro, servicio));
+  }
+
+  /** Sends early the reads a new calendar makes for the booking in progress, as it opens on today. */
+  leerCalendarioAntes(): void {
+    const { centro, servicio, empleado, include_genitales_masculinos } = this.reserva;
+    if (!centro || !servicio) return;
+    this.backend.readEarly(...diasConPromoRequest(centro, servicio));
+    this.backend.readEarly(
+      ...this.horasRequest(ymd(new Date()), centro, servicio, empleado, include_genitales_masculinos),
+    );
+  }
+
+  private horasRequest(
+    fecha: string,
+    centro: Centro,
+    servicio: Servicio,
+    empleado: number | null | undefined,
+    includeGenitalesMasculinos = false,
+  ): [string, RequestOptions] {
     const query: [string, string][] = [
       ['fecha', fecha],
       ['centro', String(centro.id)],
@@ -67,14 +95,7 @@ export class ReservaService {
     if (empleado !== undefined && empleado !== null) query.push(['empleado', String(empleado)]);
     const user = this.userService.isLogged() ? this.userService.user : undefined;
     if (servicio.esBono && user) query.push(['esBono', 'true'], ['usuarioPortal', String(user.id)]);
-    return this.backend.get<HoraDisponible[]>(path`v2/public/servicios/${servicio.id}/calendario`, { query });
-  }
-
-  /** The days (YYYY-MM-DD) on which the service is on promotion at the centre. */
-  async getDaysWithPromo(centro: Centro, servicio: Servicio): Promise<string[]> {
-    return this.backend.get<string[]>(path`v1/servicios/${servicio.id}/promociones`, {
-      query: [['centro', String(centro.id)]],
-    });
+    return [path`v2/public/servicios/${servicio.id}/calendario`, { query }];
   }
 
   /** `timeoutMs` for a read a save waits on. */
@@ -261,4 +282,8 @@ function localDate(fecha: string | null, hora: string | null = '00:00'): Date | 
   const time = /^(\d{1,2}):(\d{2})/.exec(hora ?? '');
   if (!day || !time) return null;
   return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(time[1]), Number(time[2]));
+}
+
+function diasConPromoRequest(centro: Centro, servicio: Servicio): [string, RequestOptions] {
+  return [path`v1/servicios/${servicio.id}/promociones`, { query: [['centro', String(centro.id)]] }];
 }

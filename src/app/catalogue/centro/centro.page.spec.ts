@@ -1,6 +1,7 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import type { MockInstance } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -51,6 +52,7 @@ describe('CentroPage', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let notices: [string, string][];
   let reservaService: ReservaService;
+  let leerCalendarioAntes: MockInstance<() => void>;
   let userService: UserService;
 
   beforeEach(() => {
@@ -84,6 +86,7 @@ describe('CentroPage', () => {
     TestBed.overrideComponent(CentroPage, { set: { template: '', imports: [] } });
     vi.spyOn(TestBed.inject(CentroService), 'getOneBySlug').mockImplementation(async () => new Centro(FULL));
     reservaService = TestBed.inject(ReservaService);
+    leerCalendarioAntes = vi.spyOn(reservaService, 'leerCalendarioAntes').mockImplementation(() => undefined);
     userService = TestBed.inject(UserService);
   });
 
@@ -151,6 +154,8 @@ describe('CentroPage', () => {
       expect(reservaService.reserva.servicio?.id).toBe(1301);
       expect(reservaService.reserva.servicio).not.toBe(FULL.categorias[0].servicios[1]);
       expect(navigate).toHaveBeenCalledWith('/home/listado-centros/calendar');
+      // The calendar's reads leave for the booking as filled, before the calendar is made.
+      expect(leerCalendarioAntes).toHaveBeenCalledBefore(navigate);
     });
 
     it('fetches a service the centre does not list, and says so when it cannot be had', async () => {

@@ -231,6 +231,8 @@ export class CentroPage {
     elegirServicio(reserva, servicio, this.userService.isLogged() ? this.userService.user : undefined);
     this.analytics.registerAnalyticSelectItem(reserva);
     await afterNextPaint();
+    // On their way while the calendar is made.
+    this.reservaService.leerCalendarioAntes();
     await this.nav.navigateForward('/home/listado-centros/calendar');
   }
 
