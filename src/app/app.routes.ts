@@ -15,15 +15,21 @@ const centro = () => {
 const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.CalendarPage);
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
-// Its list is asked for as the navigation starts, not once the screen is made.
+// Its list is asked for as the navigation starts, not once the screen is made; the sending comes with its code.
+const reservasPage = () => import('./booking/reservas/reservas.page');
 const reservas = {
-  loadComponent: () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage),
-  canActivate: [readsEarly(() => import('./booking/reservas-read').then((m) => m.leerReservasAntes))],
+  loadComponent: () => reservasPage().then((m) => m.ReservasPage),
+  canActivate: [readsEarly(() => reservasPage().then((m) => m.leerReservasAntes))],
 };
 const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
 const informacionBasica = () =>
   import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
-const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
+// Its list is asked for as the navigation starts, when the screen will read it; the sending comes with its code.
+const promosPage = () => import('./promotions/promos/promos.page');
+const promos = {
+  loadComponent: () => promosPage().then((m) => m.PromosPage),
+  canActivate: [readsEarly(() => promosPage().then((m) => m.leerPromosAntes))],
+};
 const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
 const bonosComprados = () =>
   import('./vouchers/bonos-comprados/bonos-comprados.page').then((m) => m.BonosCompradosPage);
@@ -54,7 +60,7 @@ export const routes: Routes = [
       { path: 'perfil', loadComponent: perfil },
       { path: 'informacion-basica', loadComponent: informacionBasica },
       { path: 'reservas', ...reservas },
-      { path: 'promos', loadComponent: promos },
+      { path: 'promos', ...promos },
       { path: 'promos/promo', loadComponent: promo },
       { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
@@ -72,7 +78,7 @@ export const routes: Routes = [
   { path: 'calendar', loadComponent: calendar, canActivate: [sinPagoSinGuardar] },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
   { path: 'reservas', ...reservas },
-  { path: 'promos', loadComponent: promos },
+  { path: 'promos', ...promos },
   { path: 'promo', loadComponent: promo },
   {
     path: 'pago-tarjeta',
