@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeDataLayer } from '../platform/testing';
+import { FakeDataLayer, FakeDeviceInfo } from '../platform/testing';
 import { AnalyticsReserva, AnalyticsService } from './analytics.service';
 import { User } from './user';
 import { UserService } from './user.service';
@@ -17,7 +17,7 @@ describe('AnalyticsService', () => {
     analytics = TestBed.inject(AnalyticsService);
     records = TestBed.inject(FakeDataLayer).records;
     session = TestBed.inject(UserService);
-    session.device = 'Android';
+    TestBed.inject(FakeDeviceInfo).platform = 'android';
   });
 
   function logIn(id: number): void {
@@ -34,6 +34,16 @@ describe('AnalyticsService', () => {
         page: { page: '/login/', pageType: 'LoginPageModule', appType: 'Android', appVersion: undefined },
       },
     ]);
+  });
+
+  it.each([
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+    ['web', 'iOS'],
+  ] as const)('names the %s platform %s from the first moment, before the start-up has run', (platform, appType) => {
+    TestBed.inject(FakeDeviceInfo).platform = platform;
+    analytics.registerPage('listadoCentros');
+    expect(records).toMatchObject([{ page: { appType } }]);
   });
 
   it('reports the centre where the screen has one, and drops the view where a required centre is missing', () => {

@@ -39,7 +39,7 @@ export class AppStartup {
   async initializeApp(): Promise<void> {
     this.lifecycle.onResume(() => void this.checkLogin());
     await this.lifecycle.ready();
-    await this.generatePhoneModel();
+    await this.identity.generatePhoneModel();
     await this.identity.generateUUID();
     await this.lifecycle.setDefaultStatusBarStyle().catch((error: unknown) => console.debug('Status bar', error));
     if (this.deviceInfo.isDevice) {
@@ -52,11 +52,6 @@ export class AppStartup {
     void this.checkLogin();
     this.initListenerNotificationsPush();
     await this.lifecycle.hideSplash().catch((error: unknown) => console.debug('Splash', error));
-  }
-
-  async generatePhoneModel(): Promise<void> {
-    this.userService.device = this.identity.deviceName;
-    await this.identity.generatePhoneModel();
   }
 
   /** Restores the saved session; runs at start and on every resume. An unreadable store leaves the app logged out. */

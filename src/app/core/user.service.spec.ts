@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { FakeCredentialStore, FakeKeyValueStore, FakePushMessaging } from '../platform/testing';
+import { FakeCredentialStore, FakeDeviceInfo, FakeKeyValueStore, FakePushMessaging } from '../platform/testing';
 import { AppEvents, LoginEvent } from './app-events';
 import { User } from './user';
 import { UserService } from './user.service';
@@ -183,7 +183,7 @@ describe('UserService', () => {
     it('creates a new account with the defaults and leaves the session alone', async () => {
       const fresh = new User({ nombre: 'Eva', apellidos: 'Ruiz', email: 'eva@zorvi.es' });
       fresh.passwordPlain = 'nueva';
-      service.device = 'Android';
+      TestBed.inject(FakeDeviceInfo).platform = 'android';
       const result = service.save(fresh);
       const request = await answer(ok({ ...ANA, id: 9, activo: false }));
 

@@ -28,8 +28,10 @@ export class UserService {
   user?: User;
   /** Follows the session live, for the screens that show or hide things by it. */
   readonly isLogged = signal(false);
-  /** "Android" or "iOS", set by the shell at start. */
-  device = '';
+  /** "Android" or "iOS": known from the app's first moment, so that the first screen's records carry it too. */
+  get device(): 'Android' | 'iOS' {
+    return this.identity.deviceName;
+  }
   /** The installed app's version; empty outside a device. */
   appVersion = '';
 
