@@ -19,7 +19,7 @@ const confirmarReserva = () =>
 const reservasPage = () => import('./booking/reservas/reservas.page');
 const reservas = {
   loadComponent: () => reservasPage().then((m) => m.ReservasPage),
-  canActivate: [readsEarly(() => reservasPage().then((m) => m.leerReservasAntes))],
+  canActivate: [readsEarly(reservasPage)],
 };
 const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
 const informacionBasica = () =>
@@ -28,7 +28,7 @@ const informacionBasica = () =>
 const promosPage = () => import('./promotions/promos/promos.page');
 const promos = {
   loadComponent: () => promosPage().then((m) => m.PromosPage),
-  canActivate: [readsEarly(() => promosPage().then((m) => m.leerPromosAntes))],
+  canActivate: [readsEarly(promosPage)],
 };
 const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
 const bonosComprados = () =>

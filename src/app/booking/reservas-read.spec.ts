@@ -32,7 +32,7 @@ describe('the bookings read sent as the navigation to them starts', () => {
   });
 
   const navigate = async () => {
-    const check = readsEarly(async () => leerReservasAntes);
+    const check = readsEarly(async () => ({ leer: leerReservasAntes }));
     const allowed = TestBed.runInInjectionContext(() => check({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
     await settled();
     return allowed;

@@ -15,7 +15,8 @@ export const EARLY_ANSWER_FRESH_MS = 10_000;
 
 interface EarlyAnswer {
   readonly answer: Promise<Answer>;
-  answeredAt?: number;
+  /** When the answer came. */
+  at?: number;
 }
 
 // By credential and URL: a request goes out early only for the one identical request that the app will make.
@@ -38,7 +39,7 @@ export function sendEarly(url: string, authorization: string): Promise<Answer> {
         },
       )
       .then((answer) => {
-        entry.answeredAt = performance.now();
+        entry.at = performance.now();
         return answer;
       }),
   };
@@ -55,7 +56,7 @@ export function takeEarly(method: string, url: string, authorization: string | u
   if (method !== 'GET' || authorization === undefined) return undefined;
   const entry = early.get(key(url, authorization));
   early.delete(key(url, authorization));
-  const stale = entry?.answeredAt !== undefined && performance.now() - entry.answeredAt > EARLY_ANSWER_FRESH_MS;
+  const stale = entry?.at !== undefined && performance.now() - entry.at > EARLY_ANSWER_FRESH_MS;
   return stale ? undefined : entry?.answer;
 }
 

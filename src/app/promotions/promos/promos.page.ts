@@ -19,7 +19,7 @@ import { PromosService } from '../promos.service';
 export const PROMO_PAGE = '/home/promos/promo';
 
 // The read its route sends as the navigation starts, loaded with this screen's code.
-export { leerPromosAntes } from '../promos-read';
+export { leerPromosAntes as leer } from '../promos-read';
 
 /** The chain's promotions; a push message about one opens it once the list has loaded. */
 @Component({
