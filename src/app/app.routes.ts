@@ -1,8 +1,6 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 
-import { readsEarly } from './core/reads-early';
-
 // Every screen is lazy-loaded; a screen reached at several addresses loads from one place.
 const pedidosEnCurso = () => import('./payments/pedidos-en-curso');
 const listadoCentros = () =>
@@ -15,21 +13,11 @@ const centro = () => {
 const calendar = () => import('./booking/calendar/calendar.page').then((m) => m.CalendarPage);
 const confirmarReserva = () =>
   import('./booking/confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage);
-// Its list is asked for as the navigation starts, not once the screen is made; the sending comes with its code.
-const reservasPage = () => import('./booking/reservas/reservas.page');
-const reservas = {
-  loadComponent: () => reservasPage().then((m) => m.ReservasPage),
-  canActivate: [readsEarly(reservasPage)],
-};
+const reservas = () => import('./booking/reservas/reservas.page').then((m) => m.ReservasPage);
 const perfil = () => import('./account/perfil/perfil.page').then((m) => m.PerfilPage);
 const informacionBasica = () =>
   import('./account/informacion-basica/informacion-basica.page').then((m) => m.InformacionBasicaPage);
-// Its list is asked for as the navigation starts, when the screen will read it; the sending comes with its code.
-const promosPage = () => import('./promotions/promos/promos.page');
-const promos = {
-  loadComponent: () => promosPage().then((m) => m.PromosPage),
-  canActivate: [readsEarly(promosPage)],
-};
+const promos = () => import('./promotions/promos/promos.page').then((m) => m.PromosPage);
 const promo = () => import('./promotions/promo/promo.page').then((m) => m.PromoPage);
 const bonosComprados = () =>
   import('./vouchers/bonos-comprados/bonos-comprados.page').then((m) => m.BonosCompradosPage);
@@ -59,8 +47,8 @@ export const routes: Routes = [
       { path: 'listado-centros/confirmar-reserva', loadComponent: confirmarReserva },
       { path: 'perfil', loadComponent: perfil },
       { path: 'informacion-basica', loadComponent: informacionBasica },
-      { path: 'reservas', ...reservas },
-      { path: 'promos', ...promos },
+      { path: 'reservas', loadComponent: reservas },
+      { path: 'promos', loadComponent: promos },
       { path: 'promos/promo', loadComponent: promo },
       { path: 'recomiendanos', loadComponent: recomiendanos },
     ],
@@ -77,8 +65,8 @@ export const routes: Routes = [
   { path: 'informacion-basica', loadComponent: informacionBasica },
   { path: 'calendar', loadComponent: calendar, canActivate: [sinPagoSinGuardar] },
   { path: 'confirmar-reserva', loadComponent: confirmarReserva },
-  { path: 'reservas', ...reservas },
-  { path: 'promos', ...promos },
+  { path: 'reservas', loadComponent: reservas },
+  { path: 'promos', loadComponent: promos },
   { path: 'promo', loadComponent: promo },
   {
     path: 'pago-tarjeta',
@@ -106,7 +94,7 @@ export const routes: Routes = [
     loadComponent: () => import('./account/user/user.page').then((m) => m.UserPage),
     children: [
       { path: '', redirectTo: 'reservas', pathMatch: 'full' },
-      { path: 'reservas', ...reservas },
+      { path: 'reservas', loadComponent: reservas },
       { path: 'bonos-comprados', loadComponent: bonosComprados },
       { path: 'perfil', loadComponent: perfil },
       { path: 'recomiendanos', loadComponent: recomiendanos },

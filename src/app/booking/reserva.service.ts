@@ -14,7 +14,6 @@ import { UserService } from '../core/user.service';
 import { PedidoDelCliente } from '../payments/pedido-del-cliente';
 import { roundToCents } from '../core/money';
 import { ymd } from './month-grid/month-grid';
-import { reservasDe } from './reservas-read';
 import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva, reservaDeGuardada, reservaGuardable } from './reserva';
 
 /** The outcome of saving a booking; only a new booking gets ids back. */
@@ -100,8 +99,10 @@ export class ReservaService {
 
   /** `timeoutMs` for a read a save waits on. */
   async getReservasByUser(user: User, timeoutMs?: number): Promise<Reserva[]> {
-    const [reservas, options] = reservasDe(user, this.settings);
-    const json = await this.backend.get<Record<string, unknown>[]>(reservas, { ...options, timeoutMs });
+    const json = await this.backend.get<Record<string, unknown>[]>(path`v1/reservas/${user.id ?? ''}`, {
+      query: this.empresa(),
+      timeoutMs,
+    });
     return (json ?? []).map((reserva) => new Reserva(reserva));
   }
 

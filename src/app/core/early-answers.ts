@@ -24,8 +24,8 @@ const early = new Map<string, EarlyAnswer>();
 const key = (url: string, authorization: string) => `${authorization} ${url}`;
 
 /**
- * Sends a GET before the app asks for it: before the app has started, for its first screen, or as a navigation
- * starts, for the screen it leads to. Returns the answer, which the backend client hands to that request instead of
+ * Sends a GET before the app asks for it: before the app has started, for its first screen, or at a tap, for the
+ * screen it opens. Returns the answer, which the backend client hands to that request instead of
  * sending it again.
  */
 export function sendEarly(url: string, authorization: string): Promise<Answer> {

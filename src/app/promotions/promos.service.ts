@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
 import { BackendClient } from '../core/backend-client';
+import { path } from '../core/backend-path';
 import { isObject } from '../core/json';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { Promo } from './promo';
-import { promosRequest } from './promos-read';
 
 /** The chain's promotions; keeps the last list fetched for the whole run. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +18,7 @@ export class PromosService {
   /** A failure reaches the caller and keeps the previous list. */
   async getAll(): Promise<Promo[]> {
     // An empty answer is an empty list.
-    const json = (await this.backend.get<unknown>(...promosRequest(this.settings))) ?? [];
+    const json = (await this.backend.get<unknown>(path`v1/promosapp/${this.settings.centro.slug}`)) ?? [];
     if (!Array.isArray(json)) throw new Error('The promotions answer is not a list');
     this.promos = json.filter(isObject).map((promo) => new Promo(promo));
     return this.promos;

@@ -37,9 +37,6 @@ import { accionesDe, aplicarDescuentoServicio } from './acciones';
 
 const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
 
-// The read its route sends as the navigation starts, loaded with this screen's code.
-export { leerReservasAntes as leer } from '../reservas-read';
-
 /** The user's bookings as the backend holds them; a pending, unpaid one can be paid or cancelled. */
 @Component({
   selector: 'app-reservas',

@@ -9,10 +9,8 @@ import type { MockInstance } from 'vitest';
 
 import { FakeLoading, provideScreenFakes } from '../../booking/testing/screen-fakes';
 import { BackendError } from '../../core/backend-error';
-import { dropEarly } from '../../core/early-answers';
 import { FakeDataLayer } from '../../platform/testing';
 import { Promo } from '../promo';
-import { leerPromosAntes } from '../promos-read';
 import { PromosService } from '../promos.service';
 import { PromosPage } from './promos.page';
 
@@ -130,22 +128,5 @@ describe('PromosPage', () => {
     await settle();
     expect(router.url).toBe('/home/promos?desde=push');
     expect([loads.mock.calls.length, openedIds()]).toEqual([2, [32]]);
-  });
-
-  it('is known to be alive at its address, where a navigation sends no early read, until it is gone', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('[]')),
-    );
-    const leerAntes = () => TestBed.runInInjectionContext(() => leerPromosAntes('/home/promos'));
-    await go('/home/promos');
-    leerAntes();
-    expect(fetch).not.toHaveBeenCalled();
-
-    await go('/home/listado-centros');
-    leerAntes();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    dropEarly();
-    vi.unstubAllGlobals();
   });
 });

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Navigation, NavigationEnd, Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -13,13 +13,9 @@ import { db2fec } from '../../core/date-format';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { findPromo, Promo } from '../promo';
-import { pushedPromoId, promosVivasEn } from '../promos-read';
 import { PromosService } from '../promos.service';
 
 export const PROMO_PAGE = '/home/promos/promo';
-
-// The read its route sends as the navigation starts, loaded with this screen's code.
-export { leerPromosAntes as leer } from '../promos-read';
 
 /** The chain's promotions; a push message about one opens it once the list has loaded. */
 @Component({
@@ -57,7 +53,6 @@ export class PromosPage {
   protected readonly tarjetas = computed(() => this.promos().map((promo) => ({ promo, fecha: db2fec(promo.fecha) })));
 
   constructor() {
-    inject(DestroyRef).onDestroy(promosVivasEn(this.ownPath));
     const creation = this.router.currentNavigation();
     void this.loadAndOpen(pushedPromoId(creation));
     // The tab keeps this screen alive, so a later push reaches it by navigation without creating it again.
@@ -103,4 +98,10 @@ export class PromosPage {
   protected openPromo(promo: Promo): void {
     void this.nav.navigateForward(PROMO_PAGE, { state: { promo } });
   }
+}
+
+/** The promotion a push message asked for; a return through the history brings its old state back, and is not one. */
+function pushedPromoId(navigation: Navigation | null): unknown {
+  if (!navigation || navigation.trigger !== 'imperative') return undefined;
+  return navigation.extras.state?.['idPromo'];
 }
