@@ -84,7 +84,7 @@ export class ReservaService {
     centro: Centro,
     servicio: Servicio,
     empleado: number | null | undefined,
-    includeGenitalesMasculinos = false,
+    includeGenitalesMasculinos: boolean,
   ): [string, RequestOptions] {
     const query: [string, string][] = [
       ['fecha', fecha],

@@ -25,8 +25,7 @@ const key = (url: string, authorization: string) => `${authorization} ${url}`;
 
 /**
  * Sends a GET before the app asks for it: before the app has started, for its first screen, or at a tap, for the
- * screen it opens. Returns the answer, which the backend client hands to that request instead of
- * sending it again.
+ * screen it opens. Returns the answer, which the backend client hands to that request instead of sending it again.
  */
 export function sendEarly(url: string, authorization: string): Promise<Answer> {
   const entry: EarlyAnswer = {
@@ -52,8 +51,11 @@ export function sendEarly(url: string, authorization: string): Promise<Answer> {
  * drops every early answer, as it may change what they say.
  */
 export function takeEarly(method: string, url: string, authorization: string | undefined): Promise<Answer> | undefined {
-  if (method !== 'GET') dropEarly();
-  if (method !== 'GET' || authorization === undefined) return undefined;
+  if (method !== 'GET') {
+    dropEarly();
+    return undefined;
+  }
+  if (authorization === undefined) return undefined;
   const entry = early.get(key(url, authorization));
   early.delete(key(url, authorization));
   const stale = entry?.at !== undefined && performance.now() - entry.at > EARLY_ANSWER_FRESH_MS;
