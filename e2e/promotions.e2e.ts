@@ -125,8 +125,21 @@ test('a promotion shows its formatted body, runs none of its scripts and counts 
   await page.reload();
   await expect(promo(page).locator('ion-card-title')).toHaveText('Abrimos en Bilbao');
   await expect(menuCounter(page)).toHaveText('4');
-  // The policy refuses the body's inline handlers too, though the sanitiser has dropped them from what shows.
-  expect(forgetErrors(pageErrors, /inline event handler|refused inline \(script-src-attr\)/)).toBeGreaterThan(0);
+  // Behind the sanitiser, the policy refuses inline handlers too. Whether Chromium reports the body's own ones, parsed
+  // in the sanitiser's inert document, depends on its version; so one is put into the page and tapped.
+  const refused = await page.evaluate(async () => {
+    const violation = new Promise<string>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), { once: true }),
+    );
+    const button = document.createElement('button');
+    button.setAttribute('onclick', 'window.__inlineRan = true');
+    document.body.append(button);
+    button.click();
+    button.remove();
+    return [await violation, (window as unknown as Record<string, unknown>)['__inlineRan']];
+  });
+  expect(refused).toEqual(['script-src-attr', undefined]);
+  forgetErrors(pageErrors, /inline event handler|refused inline \(script-src-attr\)/);
 });
 
 test('line breaks show, and an external link of a promotion opens outside the app', async ({ page, context }) => {
