@@ -180,6 +180,15 @@ function checkIosSafety() {
   ) {
     problems.push(`${IOS_PRIVACY} is missing from the app, or no longer declares UserDefaults and the data collected`);
   }
+  // As on Android, an approximate position by default, and the manifest declares the position that is sent.
+  const collected = (privacy.NSPrivacyCollectedDataTypes ?? []).map((type) => type.NSPrivacyCollectedDataType);
+  if (
+    plist.parse(read(IOS_INFO)).NSLocationDefaultAccuracyReduced !== true ||
+    !collected.includes('NSPrivacyCollectedDataTypeCoarseLocation') ||
+    collected.includes('NSPrivacyCollectedDataTypePreciseLocation')
+  ) {
+    problems.push(`${IOS_INFO} asks for the precise position, or ${IOS_PRIVACY} does not declare the coarse one`);
+  }
   const entitlementFiles = iosBuildSetting(project, 'CODE_SIGN_ENTITLEMENTS');
   for (const [configuration, environment] of Object.entries(APS_ENVIRONMENT)) {
     const file = entitlementFiles[configuration] && `ios/App/${entitlementFiles[configuration]}`;
