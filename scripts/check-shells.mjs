@@ -1,6 +1,6 @@
 // Fails when the Android and iOS shells drift from the web app: a plugin of package.json missing from a native
 // project, a permission that a platform port needs left undeclared or without a Spanish purpose string, a safety
-// setting of the shells undone (the iOS main-frame guard, backups, the privacy manifest, push for release, the file
+// setting of the shells undone (the iOS main-frame guards, backups, the privacy manifest, push for release, the file
 // provider, location precision), a signing key tracked by git, or a `cap sync` that no longer runs here. Needs the
 // web build in www/ (npm run build).
 import { spawnSync } from 'node:child_process';
@@ -137,9 +137,23 @@ function iosBuilds(project, phase, file) {
   return section.includes(`/* ${file} in ${phase} */,`);
 }
 
+/** The web view's panels, one of them also Capacitor's channel for its cookies. */
+const PANELS = [
+  'runJavaScriptAlertPanelWithMessage',
+  'runJavaScriptConfirmPanelWithMessage',
+  'runJavaScriptTextInputPanelWithPrompt',
+];
+
+/** Whether the controller's answer to a panel begins by turning away every frame but the main one. */
+function answersMainFrameOnly(controller, panel) {
+  const body = new RegExp(`func webView\\([^)]*\\b${panel}\\b[^{]*\\{([^]*?)\\n    \\}`).exec(controller)?.[1] ?? '';
+  return /^\s*guard frame\.isMainFrame else/.test(body);
+}
+
 function checkIosSafety() {
   const project = read(IOS_PROJECT);
-  // Capacitor answers bridge messages from any frame; the shell's own controller drops those of the other frames.
+  // Capacitor answers bridge messages, and the prompts that carry its cookie calls, from any frame; the shell's own
+  // controller wraps both so that the other frames get no answer.
   const controller = existsSync(IOS_VIEW_CONTROLLER) ? read(IOS_VIEW_CONTROLLER) : '';
   if (
     !/class MainViewController: CAPBridgeViewController/.test(controller) ||
@@ -148,6 +162,12 @@ function checkIosSafety() {
     !read(IOS_STORYBOARD).includes('customClass="MainViewController" customModule="App"')
   ) {
     problems.push(`${IOS_VIEW_CONTROLLER} no longer keeps the plugins to the main frame, or the app does not use it`);
+  }
+  if (
+    !/\bwebView\??\.uiDelegate = /.test(controller) ||
+    PANELS.some((panel) => !answersMainFrameOnly(controller, panel))
+  ) {
+    problems.push(`${IOS_VIEW_CONTROLLER} no longer keeps alerts, confirms and prompts to the main frame`);
   }
   const privacy = existsSync(IOS_PRIVACY) ? plist.parse(read(IOS_PRIVACY)) : {};
   const userDefaults = privacy.NSPrivacyAccessedAPITypes?.find(
@@ -159,6 +179,15 @@ function checkIosSafety() {
     !iosBuilds(project, 'Resources', 'PrivacyInfo.xcprivacy')
   ) {
     problems.push(`${IOS_PRIVACY} is missing from the app, or no longer declares UserDefaults and the data collected`);
+  }
+  // As on Android, an approximate position by default, and the manifest declares the position that is sent.
+  const collected = (privacy.NSPrivacyCollectedDataTypes ?? []).map((type) => type.NSPrivacyCollectedDataType);
+  if (
+    plist.parse(read(IOS_INFO)).NSLocationDefaultAccuracyReduced !== true ||
+    !collected.includes('NSPrivacyCollectedDataTypeCoarseLocation') ||
+    collected.includes('NSPrivacyCollectedDataTypePreciseLocation')
+  ) {
+    problems.push(`${IOS_INFO} asks for the precise position, or ${IOS_PRIVACY} does not declare the coarse one`);
   }
   const entitlementFiles = iosBuildSetting(project, 'CODE_SIGN_ENTITLEMENTS');
   for (const [configuration, environment] of Object.entries(APS_ENVIRONMENT)) {

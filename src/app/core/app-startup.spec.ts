@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { provideScreenFakes } from '../booking/testing/screen-fakes';
+import { CredentialStore, ThisInstallationOnly } from '../platform/credential-store';
 import { FakeAppLifecycle, FakeCredentialStore, FakeKeyValueStore } from '../platform/testing';
 import { AppStartup } from './app-startup';
 import { UserService } from './user.service';
@@ -37,5 +38,32 @@ describe('the start-up', () => {
 
     expect(TestBed.inject(UserService).isLogged()).toBe(false);
     TestBed.inject(HttpTestingController).expectNone(isLogin);
+  });
+
+  // On a phone the saved login passes the first-run check, which takes a device id stored before this start for
+  // an earlier run of the app: the start must not have stored its own by then.
+  it.each([
+    ['an installation from before the first-run check keeps its login', 'id-de-antes'],
+    ['a new installation does not restore the login left in the keychain', undefined],
+  ])('%s', async (_case, earlierId) => {
+    TestBed.overrideProvider(CredentialStore, {
+      useFactory: (secure: FakeCredentialStore, plain: FakeKeyValueStore) => new ThisInstallationOnly(secure, plain),
+      deps: [FakeCredentialStore, FakeKeyValueStore],
+    });
+    TestBed.inject(FakeCredentialStore).entries.set('email', 'ana@zorvi.es').set('password', 'hash-7');
+    if (earlierId) TestBed.inject(FakeKeyValueStore).entries.set('uuid', earlierId);
+    const startup = start();
+    await started();
+
+    const backend = TestBed.inject(HttpTestingController);
+    if (earlierId) {
+      const login = await vi.waitFor(() => backend.expectOne(isLogin));
+      expect(JSON.parse(login.request.body as string)).toEqual({ email: 'ana@zorvi.es', password: 'hash-7' });
+      expect(login.request.url).toContain('uuid=id-de-antes&');
+    } else {
+      await startup.checkLogin();
+      backend.expectNone(isLogin);
+      expect(TestBed.inject(FakeCredentialStore).entries.size).toBe(0);
+    }
   });
 });

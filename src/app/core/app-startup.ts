@@ -39,6 +39,8 @@ export class AppStartup {
   async initializeApp(): Promise<void> {
     this.lifecycle.onResume(() => void this.checkLogin());
     await this.lifecycle.ready();
+    // Before the device id is stored: the first-run check takes one already there for an earlier run.
+    await this.credentials.checkInstallation();
     await this.identity.generatePhoneModel();
     await this.identity.generateUUID();
     await this.lifecycle.setDefaultStatusBarStyle().catch((error: unknown) => console.debug('Status bar', error));

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { DeviceInfo } from '../platform/device-info';
-import { KeyValueStore } from '../platform/key-value-store';
+import { DEVICE_ID_KEY, KeyValueStore } from '../platform/key-value-store';
 import { QueryPairs } from './backend-client';
 
 /** The device keys sent with logins, user saves and bookings: written at start, read on each request. */
@@ -28,14 +28,14 @@ export class DeviceIdentityService {
 
   /** Written once, at the first start; a random version-4 UUID when the platform gives no identifier. */
   async generateUUID(): Promise<void> {
-    if (await this.stored('uuid')) return;
+    if (await this.stored(DEVICE_ID_KEY)) return;
     const identifier = (await attempt(() => this.info.getIdentifier())) || crypto.randomUUID();
-    await this.keep('uuid', identifier);
+    await this.keep(DEVICE_ID_KEY, identifier);
   }
 
   async query(): Promise<QueryPairs> {
     const read = async (key: string) => [key, (await this.stored(key)) ?? ''] as const;
-    return Promise.all([read('uuid'), read('phoneModel'), read('phoneManufacturer')]);
+    return Promise.all([read(DEVICE_ID_KEY), read('phoneModel'), read('phoneManufacturer')]);
   }
 
   // A store that cannot be read or written costs the stored value, never the start-up.

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { BrowserCredentialStore, INSTALLATION_MARKER, ThisInstallationOnly } from './credential-store';
+import { DEVICE_ID_KEY } from './key-value-store';
 import { FakeCredentialStore, FakeKeyValueStore } from './testing';
 
 const EMAIL = 'lucia.martin@example.es';
@@ -193,55 +194,84 @@ async function putRawEntry(name: string, entry: RawEntry): Promise<void> {
   db.close();
 }
 
-/** The keychain as a reinstall finds it: the last customer's login still there. */
+/** The keychain as a reinstall finds it: the last customer's login still there, and an entry of another library. */
 class KeychainWithLogin extends FakeCredentialStore {
-  clears = 0;
-
   constructor() {
     super();
-    this.entries.set('email', EMAIL).set('password', PASSWORD);
-  }
-
-  async clear(): Promise<void> {
-    this.clears++;
-    this.entries.clear();
+    this.entries.set('email', EMAIL).set('password', PASSWORD).set('topicsUser', '{"id":7}').set(FOREIGN, 'x');
   }
 }
 
+/** An entry in the app's key store that the app never wrote. */
+const FOREIGN = 'otra-biblioteca';
+
 describe('ThisInstallationOnly', () => {
+  const LEFT_BY_EARLIER_RUN = ['email', 'password', 'topicsUser', FOREIGN];
+
   it.each([
-    ['the app as it was installed: the login is restored', true, EMAIL, ['email', 'password']],
-    ['a new installation: nothing is restored, and the keychain is emptied', false, null, []],
-  ])('%s', async (_case, marked, restored, left) => {
+    ['an installation checked before (the marker)', { [INSTALLATION_MARKER]: '1' }, true, EMAIL],
+    [
+      'an installation from before the marker (a device id of an earlier start)',
+      { [DEVICE_ID_KEY]: 'id-1' },
+      true,
+      EMAIL,
+    ],
+    ['a new installation (no device id)', {}, true, null],
+    ['a device id not looked at before this start could store it', { [DEVICE_ID_KEY]: 'id-1' }, false, null],
+  ])('%s', async (_case, stored: Record<string, string>, checkedAtStart, restored) => {
     const keychain = new KeychainWithLogin();
     const plain = new FakeKeyValueStore();
-    if (marked) plain.entries.set(INSTALLATION_MARKER, '1');
+    for (const [key, value] of Object.entries(stored)) plain.entries.set(key, value);
     const store = new ThisInstallationOnly(keychain, plain);
 
+    if (checkedAtStart) await store.checkInstallation();
     const [email, password] = await Promise.all([store.get('email'), store.get('password')]);
 
     expect(email).toBe(restored);
     expect(password).toBe(restored && PASSWORD);
-    expect([...keychain.entries.keys()]).toEqual(left);
-    expect(keychain.clears).toBe(marked ? 0 : 1);
+    // A new installation loses the app's own entries only: the key store's other aliases stay.
+    expect([...keychain.entries.keys()]).toEqual(restored ? LEFT_BY_EARLIER_RUN : [FOREIGN]);
     expect(plain.entries.get(INSTALLATION_MARKER)).toBe('1');
     // A login saved now is this installation's, and is read back.
     await store.set('email', 'otra@example.es');
     expect(await new ThisInstallationOnly(keychain, plain).get('email')).toBe('otra@example.es');
   });
 
-  it('reads nothing while the keychain cannot be emptied, and empties it at the next use', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const keychain = new KeychainWithLogin();
-    const plain = new FakeKeyValueStore();
-    const store = new ThisInstallationOnly(keychain, plain);
-    keychain.clear = () => Promise.reject(new Error('keychain locked'));
+  const keychainRemoves = (keychain: KeychainWithLogin, failing: boolean) => {
+    keychain.remove = failing
+      ? () => Promise.reject(new Error('keychain locked'))
+      : FakeCredentialStore.prototype.remove;
+  };
+  type Failure = (plain: FakeKeyValueStore, keychain: KeychainWithLogin) => void;
+  it.each<[string, string | null, Failure, string | null]>([
+    // Unreadable at start, the device id is not counted.
+    ['the plain store', 'id-1', (plain) => (plain.failure = new Error('storage unavailable')), null],
+    ['the marker write', 'id-1', (plain) => (plain.set = () => Promise.reject(new Error('disk full'))), EMAIL],
+    ['the keychain', null, (_plain, keychain) => keychainRemoves(keychain, true), null],
+  ])(
+    'with %s failing, reads nothing and refuses to write or remove, then checks at the next use',
+    async (_case, deviceId, fail, restoredAfter) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const keychain = new KeychainWithLogin();
+      const plain = new FakeKeyValueStore();
+      if (deviceId) plain.entries.set(DEVICE_ID_KEY, deviceId);
+      const store = new ThisInstallationOnly(keychain, plain);
+      fail(plain, keychain);
 
-    expect(await store.get('email')).toBeNull();
-    expect(plain.entries.has(INSTALLATION_MARKER)).toBe(false);
+      await store.checkInstallation();
+      expect(await store.get('email')).toBeNull();
+      const asTheCheckLeftIt = [...keychain.entries];
+      await expect(store.set('email', 'nueva@example.es')).rejects.toThrow();
+      await expect(store.remove('password')).rejects.toThrow();
+      expect([...keychain.entries]).toEqual(asTheCheckLeftIt);
 
-    keychain.clear = KeychainWithLogin.prototype.clear;
-    expect(await store.get('email')).toBeNull();
-    expect(keychain.entries.size).toBe(0);
-  });
+      plain.failure = undefined;
+      plain.set = FakeKeyValueStore.prototype.set;
+      keychainRemoves(keychain, false);
+      expect(await store.get('email')).toBe(restoredAfter);
+      expect(plain.entries.get(INSTALLATION_MARKER)).toBe('1');
+      await store.set('email', 'nueva@example.es');
+      expect(await store.get('email')).toBe('nueva@example.es');
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-import { KeyValueStore } from './key-value-store';
+import { DEVICE_ID_KEY, KeyValueStore } from './key-value-store';
 
 /**
  * Secrets (the saved login) kept apart from the plain key-value store.
@@ -17,69 +17,92 @@ import { KeyValueStore } from './key-value-store';
 })
 export abstract class CredentialStore {
   /** The stored value, or null when there is none or it can no longer be read. */
-  abstract get(name: string): Promise<string | null>;
-  abstract set(name: string, value: string): Promise<void>;
-  abstract remove(name: string): Promise<void>;
+  abstract get(name: CredentialName): Promise<string | null>;
+  abstract set(name: CredentialName, value: string): Promise<void>;
+  abstract remove(name: CredentialName): Promise<void>;
+
+  /** Run once at start, before the start stores the device keys. Nothing to do for a store that goes with the app. */
+  checkInstallation(): Promise<void> {
+    return Promise.resolve();
+  }
 }
+
+/** Every name the app keeps in the secure store: what a new installation removes, and all it may remove. */
+export const CREDENTIAL_NAMES = ['email', 'password', 'topicsUser'] as const;
+export type CredentialName = (typeof CREDENTIAL_NAMES)[number];
 
 /** The system keychain (iOS) or keystore-backed storage (Android). */
 @Injectable()
 export class DeviceCredentialStore extends CredentialStore {
-  get(name: string): Promise<string | null> {
+  get(name: CredentialName): Promise<string | null> {
     return SecureStorage.getItem(name);
   }
 
-  async set(name: string, value: string): Promise<void> {
+  async set(name: CredentialName, value: string): Promise<void> {
     // iOS: readable only while the phone is unlocked, and never restored onto another device.
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     await SecureStorage.setItem(name, value);
   }
 
-  remove(name: string): Promise<void> {
+  remove(name: CredentialName): Promise<void> {
     return SecureStorage.removeItem(name);
-  }
-
-  /** Every entry of the app. */
-  clear(): Promise<void> {
-    return SecureStorage.clear();
   }
 }
 
-/** Marks, in the plain key-value store, an installation whose secure store has been emptied once. */
+/** Marks, in the plain key-value store, an installation whose secure store has been checked once. */
 export const INSTALLATION_MARKER = 'instalacion_iniciada';
 
 /**
  * The iOS keychain outlives the app: deleted and installed again, the app would open logged in as whoever used it
  * last, on a phone that may have changed hands. The plain key-value store goes with the app, so a marker there tells
- * a new installation, whose secure store is emptied before anything is read from it. Until that has been done,
- * nothing is read.
+ * a new installation, whose entries in the secure store are removed before anything is read from it. Installations
+ * from before the marker are told by the device id that an earlier start stored, looked at in `checkInstallation`
+ * before this start stores its own. Until the check has been done, nothing is read, written or removed.
  */
 export class ThisInstallationOnly extends CredentialStore {
   private check?: Promise<boolean>;
+  private idOfEarlierStart?: Promise<boolean>;
 
   constructor(
-    private readonly secure: CredentialStore & { clear(): Promise<void> },
+    private readonly secure: CredentialStore,
     private readonly plain: KeyValueStore,
   ) {
     super();
   }
 
-  async get(name: string): Promise<string | null> {
-    return (await this.emptiedOnce()) ? this.secure.get(name) : null;
+  override async checkInstallation(): Promise<void> {
+    this.idOfEarlierStart ??= this.plain.get(DEVICE_ID_KEY).then(
+      (id) => Boolean(id),
+      (error: unknown) => {
+        // Not known, so not counted: the check removes the saved login rather than keep another customer's.
+        console.debug('Device id not read', error);
+        return false;
+      },
+    );
+    await this.checked();
   }
 
-  async set(name: string, value: string): Promise<void> {
-    await this.emptiedOnce();
+  async get(name: CredentialName): Promise<string | null> {
+    return (await this.checked()) ? this.secure.get(name) : null;
+  }
+
+  async set(name: CredentialName, value: string): Promise<void> {
+    await this.mustBeChecked();
     await this.secure.set(name, value);
   }
 
-  async remove(name: string): Promise<void> {
-    await this.emptiedOnce();
+  async remove(name: CredentialName): Promise<void> {
+    await this.mustBeChecked();
     await this.secure.remove(name);
   }
 
-  private emptiedOnce(): Promise<boolean> {
-    this.check ??= this.emptyIfNew().catch((error: unknown) => {
+  /** A login written before the check would be taken for another installation's, and removed, by the next one. */
+  private async mustBeChecked(): Promise<void> {
+    if (!(await this.checked())) throw new Error('The secure store is not checked for this installation yet');
+  }
+
+  private checked(): Promise<boolean> {
+    this.check ??= this.removeIfNew().catch((error: unknown) => {
       // Tried again at the next use; meanwhile nothing left by another installation is read.
       console.debug('Installation check failed', error);
       this.check = undefined;
@@ -88,9 +111,12 @@ export class ThisInstallationOnly extends CredentialStore {
     return this.check;
   }
 
-  private async emptyIfNew(): Promise<boolean> {
+  private async removeIfNew(): Promise<boolean> {
     if ((await this.plain.get(INSTALLATION_MARKER)) === null) {
-      await this.secure.clear();
+      if (!(await this.idOfEarlierStart)) {
+        // By name: the plugin's clear takes every alias of the app's key store on Android, not only these.
+        for (const name of CREDENTIAL_NAMES) await this.secure.remove(name);
+      }
       await this.plain.set(INSTALLATION_MARKER, '1');
     }
     return true;

@@ -4,6 +4,9 @@ import { Preferences } from '@capacitor/preferences';
 
 import { browserStorageKey } from './browser-storage';
 
+/** The key of the device id, stored at the first start of an installation and kept. */
+export const DEVICE_ID_KEY = 'uuid';
+
 /** Small persistent values of the device (strings only). Never for credentials: see `CredentialStore`. */
 @Injectable({
   providedIn: 'root',
