@@ -3,7 +3,7 @@
 // starter; all built in production and served gzip-compressed on this machine. Then how fast each tap of a booking is
 // answered on a mid-range phone, next to the blank starter's own step to a second page, in the same rounds. A
 // benchmark, not a test: it prints figures and a verdict per target, and fails only when it cannot measure.
-// `npm run bench -- --rounds 9` takes more rounds of the journey than the usual ones.
+// `npm run bench -- --rounds 15` takes another number of rounds of the yardstick and the journey.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,7 +29,7 @@ const STARTER_PAGE = `http://localhost:${STARTER_PORT}/`;
 const LIGHTHOUSE_RUNS = 5;
 const PAGE_RUNS = 9;
 // Enough for no verdict to flip between two runs of the same code on a calm host (see the README).
-const JOURNEY_RUNS = Number(parseArgs({ options: { rounds: { type: 'string', default: '5' } } }).values.rounds);
+const JOURNEY_RUNS = Number(parseArgs({ options: { rounds: { type: 'string', default: '11' } } }).values.rounds);
 if (!Number.isInteger(JOURNEY_RUNS) || JOURNEY_RUNS < 1) throw new Error('--rounds takes a whole number from 1');
 
 const started = Date.now();
