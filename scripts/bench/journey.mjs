@@ -262,8 +262,8 @@ const steps = () => {
 
 /**
  * `runs` rounds, each the yardstick then the journey, each from a fresh browser context (and the journey from a fresh
- * backend), `onRound(n)` called after each. Returns the yardstick's steps and the journey's: per step, in order, its name, its kind, and the INP and
- * tap → shown times of every round, in milliseconds.
+ * backend), with `onRound(n)` after each. Returns the yardstick's steps and the journey's: per step, in order, its
+ * name, its kind, and the INP and tap → shown times of every round, in milliseconds.
  */
 export async function measureJourney({ appUrl, yardstickUrl, resetBackend, chromePath, runs, onRound = () => {} }) {
   const browser = await chromium.launch({
