@@ -1,6 +1,8 @@
 // A customer's booking, tap by tap, in Chromium as a mid-range phone (390×844, touch, CPU slowed 4× through
 // DevTools): for each measured tap, its interaction delay from the browser's Event Timing entries, and the time from
 // the tap to the next screen fully shown, that is its transition ended and what the customer came for on screen.
+// Each round first times the yardstick the same way: the blank starter's forward step to its second page, which is
+// what Ionic itself costs for a next screen, so that a slower host shows on both.
 import { chromium, expect } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
@@ -95,10 +97,13 @@ function watchJourney() {
   };
 }
 
-/** One customer's booking and the screens after it, from a fresh start; `measure` is called for each measured tap. */
-async function journey(page, appUrl, record) {
-  /** Taps `target` and waits for the screen that `expected` ({ ready, event? }) describes; records both times. */
-  const measure = async (name, target, expected, changesScreen = true) => {
+/**
+ * Taps on `page`, each measured: `measure(name, target, expected, kind)` taps `target` and waits for the screen that
+ * `expected` ({ ready, event? }) describes, then gives `record` the step's name, its kind ('page' for the next page,
+ * 'in-screen' for a question, a section or a modal over the same screen) and both times.
+ */
+function measurer(page, record) {
+  return async (name, target, expected, kind = 'page') => {
     await page.waitForTimeout(LOOK_MS);
     await page.evaluate((spec) => window.__journey.arm(spec), { name, ...expected });
     await target.tap();
@@ -115,8 +120,30 @@ async function journey(page, appUrl, record) {
         { timeout: 2000 },
       )
       .catch(() => undefined);
-    record(name, changesScreen, await page.evaluate(() => window.__journey.result()));
+    record(name, kind, await page.evaluate(() => window.__journey.result()));
   };
+}
+
+/** The yardstick's step forward to its second page, back, and forward again; `url` is its first page. */
+async function yardstick(page, url, record) {
+  const measure = measurer(page, record);
+  const item = page.locator('app-home ion-item').first();
+  const rows = { ready: 'app-detail ion-item', event: 'ionViewDidEnter' };
+  await page.goto(url);
+  await item.waitFor();
+  // Its second page preloaded, as the app's next screens are.
+  await page.waitForLoadState('networkidle');
+  await measure(FLOOR, item, rows);
+  await measure('back button', page.locator('app-detail ion-back-button'), {
+    ready: 'app-home ion-item',
+    event: 'ionViewDidEnter',
+  });
+  await measure('forward again', item, rows);
+}
+
+/** One customer's booking and the screens after it, from a fresh start; `record` is called for each measured tap. */
+async function journey(page, appUrl, record) {
+  const measure = measurer(page, record);
   const loadingGone = () => page.locator('ion-loading').waitFor({ state: 'detached' });
   const menu = page.locator('ion-menu');
   const openMenu = async () => {
@@ -136,10 +163,12 @@ async function journey(page, appUrl, record) {
   await loadingGone();
 
   await openMenu();
-  await measure('side menu: "Iniciar sesión"', menuEntry('Iniciar sesión'), {
-    ready: 'app-acceder ion-button',
-    event: 'ionModalDidPresent',
-  });
+  await measure(
+    'side menu: "Iniciar sesión"',
+    menuEntry('Iniciar sesión'),
+    { ready: 'app-acceder ion-button', event: 'ionModalDidPresent' },
+    'in-screen',
+  );
   await measure(
     'entry: "Inicia sesión con tu email"',
     page.getByRole('button', { name: 'Inicia sesión con tu email' }),
@@ -165,7 +194,7 @@ async function journey(page, appUrl, record) {
     'centre page: "Quiero otras zonas"',
     centro.getByRole('button', { name: 'Quiero otras zonas' }),
     { ready: 'app-zonas ion-checkbox' },
-    false,
+    'in-screen',
   );
   await centro
     .locator('app-zonas ion-checkbox')
@@ -190,7 +219,7 @@ async function journey(page, appUrl, record) {
     await calendar.locator('.horas ion-item, .sin-horas').first().waitFor();
     await loadingGone();
   }
-  await measure('calendar: a slot', slots.last(), { ready: 'ion-alert', event: 'ionAlertDidPresent' }, false);
+  await measure('calendar: a slot', slots.last(), { ready: 'ion-alert', event: 'ionAlertDidPresent' }, 'in-screen');
   await measure('pay now?: "No"', alertButton('¿Desea pagar ahora?', 'No'), {
     ready: 'app-confirmar-reserva ion-footer ion-button',
     event: 'ionViewDidEnter',
@@ -199,6 +228,7 @@ async function journey(page, appUrl, record) {
     'confirmation: " Reservar "',
     page.locator('app-confirmar-reserva ion-footer ion-button', { hasText: 'Reservar' }),
     { ready: 'app-indicaciones ion-button', event: 'ionModalDidPresent' },
+    'in-screen',
   );
   await page.locator('app-indicaciones').getByRole('button', { name: 'Aceptar' }).tap();
   await page.waitForURL(/\/user\/reservas$/);
@@ -217,39 +247,54 @@ async function journey(page, appUrl, record) {
   });
 }
 
+/** The yardstick's step that every step of the journey is set against. */
+export const FLOOR = 'forward to the second page';
+
+const steps = () => {
+  const byName = new Map();
+  const record = (name, kind, { inp, shown }) => {
+    if (!byName.has(name)) byName.set(name, { name, kind, inp: [], shown: [] });
+    byName.get(name).inp.push(inp);
+    byName.get(name).shown.push(shown);
+  };
+  return { record, list: () => [...byName.values()] };
+};
+
 /**
- * `runs` journeys, each from a fresh backend and a fresh browser context; per step, in order, its name, whether it
- * changes screen, and the INP and tap → shown times of every run, in milliseconds.
+ * `runs` rounds, each the yardstick then the journey, each from a fresh browser context (and the journey from a fresh
+ * backend), with `onRound(n)` after each. Returns the yardstick's steps and the journey's: per step, in order, its
+ * name, its kind, and the INP and tap → shown times of every round, in milliseconds.
  */
-export async function measureJourney({ appUrl, resetBackend, chromePath, runs }) {
+export async function measureJourney({ appUrl, yardstickUrl, resetBackend, chromePath, runs, onRound = () => {} }) {
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const steps = new Map();
-  const record = (name, changesScreen, { inp, shown }) => {
-    if (!steps.has(name)) steps.set(name, { name, changesScreen, inp: [], shown: [] });
-    steps.get(name).inp.push(inp);
-    steps.get(name).shown.push(shown);
+  const inPhone = async (walk) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'es-ES',
+    });
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchJourney);
+    await walk(page);
+    await context.close();
   };
+  const floor = steps();
+  const app = steps();
   try {
     for (let i = 0; i < runs; i++) {
+      await inPhone((page) => yardstick(page, yardstickUrl, floor.record));
       await resetBackend();
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        locale: 'es-ES',
-      });
-      const page = await context.newPage();
-      const devtools = await context.newCDPSession(page);
-      await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.addInitScript(watchJourney);
-      await journey(page, appUrl, record);
-      await context.close();
+      await inPhone((page) => journey(page, appUrl, app.record));
+      onRound(i + 1);
     }
   } finally {
     await browser.close();
   }
-  return [...steps.values()];
+  return { yardstick: floor.list(), steps: app.list() };
 }

@@ -27,7 +27,7 @@ const signalGroup = (child, signal) => {
 };
 const gone = (child) => child.exitCode !== null || child.signalCode !== null;
 
-/** Starts a server and resolves once `url` answers. */
+/** Starts a server and resolves once `url` answers; its `stop()` stops that one alone, freeing its port. */
 export async function startServer(command, args, url, env = {}) {
   const child = spawn(command, args, {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -48,22 +48,22 @@ export async function startServer(command, args, url, env = {}) {
         () => false,
       )
     )
-      return;
+      return { stop: () => stop(child) };
     await sleep(200);
   }
   throw new Error(`${url} did not answer`);
 }
 
+async function stop(child) {
+  if (gone(child)) return;
+  const exited = once(child, 'exit');
+  signalGroup(child, 'SIGTERM');
+  const late = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
+  await exited;
+  clearTimeout(late);
+}
+
 /** Stops every server started here and waits for each to go. */
 export async function stopServers() {
-  await Promise.all(
-    [...servers].map(async (child) => {
-      if (gone(child)) return;
-      const exited = once(child, 'exit');
-      signalGroup(child, 'SIGTERM');
-      const late = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
-      await exited;
-      clearTimeout(late);
-    }),
-  );
+  await Promise.all([...servers].map(stop));
 }

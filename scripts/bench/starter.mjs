@@ -1,6 +1,8 @@
 // The yardsticks, written from scratch into a folder, using our node_modules so that every version matches ours, and
-// built in production: the blank Ionic standalone starter (one page with a header and a list of five items), and the
-// same starter whose page does the first screen's job and nothing more (the app's list request, a card per centre).
+// built in production: the blank Ionic standalone starter (one page with a header and a list of five items); the same
+// starter whose page does the first screen's job and nothing more (the app's list request, a card per centre); and the
+// blank starter with a second page, what any next screen costs in Ionic itself: its items lead forward to ten rows of
+// two lines and a price, under a back button.
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -102,18 +104,28 @@ export const routes: Routes = [
 ];
 `;
 
-const blankHomePageTs = `import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+const yardstickRoutesTs = `import { Routes } from '@angular/router';
+
+export const routes: Routes = [
+  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'detail', loadComponent: () => import('./detail/detail.page').then((m) => m.DetailPage) },
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+];
+`;
+
+/** The blank starter's page; with `linked`, each item is a button to the second page, through Ionic's router link. */
+const blankHomePageTs = (linked = false) => `import { Component } from '@angular/core';
+${linked ? "import { RouterLink } from '@angular/router';\n" : ''}import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
+${linked ? "import { IonRouterLink } from '@ionic/angular/ion-router-link';\n" : ''}import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel${linked ? ', RouterLink, IonRouterLink' : ''}],
   template: \`
     <ion-header [translucent]="true">
       <ion-toolbar>
@@ -123,7 +135,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content [fullscreen]="true">
       <ion-list>
         @for (item of items; track item) {
-          <ion-item>
+          <ion-item${linked ? ' [button]="true" routerLink="/detail"' : ''}>
             <ion-label>{{ item }}</ion-label>
           </ion-item>
         }
@@ -133,6 +145,57 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class HomePage {
   readonly items = ['Item 1', 'Item 2', 'Item 3', 'Item 4', 'Item 5'];
+}
+`;
+
+/** The yardstick's second page: a back button over ten rows, each of two lines and a price. */
+const detailPageTs = `import { Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+const price = new Intl.NumberFormat('es-ES', { style: 'currency', currency: 'EUR' });
+
+@Component({
+  selector: 'app-detail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
+  template: \`
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/home" />
+        </ion-buttons>
+        <ion-title>Detail</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (row of rows; track row.title) {
+          <ion-item>
+            <ion-label>
+              <h2>{{ row.title }}</h2>
+              <p>{{ row.detail }}</p>
+            </ion-label>
+            <ion-note slot="end">{{ row.price }}</ion-note>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  \`,
+})
+export class DetailPage {
+  readonly rows = Array.from({ length: 10 }, (_, i) => ({
+    title: \`Row \${i + 1}\`,
+    detail: \`The second line of row \${i + 1}\`,
+    price: price.format(19 + 5 * i),
+  }));
 }
 `;
 
@@ -190,12 +253,23 @@ function globalScss(appRoot) {
 }
 
 /** Writes the blank starter into `dir` and builds it with our `ng`; returns the folder of the built files. */
-export const buildBlankStarter = (appRoot, dir) => buildStarter(appRoot, dir, blankHomePageTs);
+export const buildBlankStarter = (appRoot, dir) =>
+  buildStarter(appRoot, dir, { 'src/app/home/home.page.ts': blankHomePageTs() });
 
 /** The same for the same-job starter, which sends `request` ({ url, authorization }) and draws its answer. */
-export const buildSameJobStarter = (appRoot, dir, request) => buildStarter(appRoot, dir, sameJobHomePageTs(request));
+export const buildSameJobStarter = (appRoot, dir, request) =>
+  buildStarter(appRoot, dir, { 'src/app/home/home.page.ts': sameJobHomePageTs(request) });
 
-function buildStarter(appRoot, dir, homePageTs) {
+/** The same for the yardstick of next screens: the blank starter whose items lead to its second page, `/detail`. */
+export const buildYardstick = (appRoot, dir) =>
+  buildStarter(appRoot, dir, {
+    'src/app/app.routes.ts': yardstickRoutesTs,
+    'src/app/home/home.page.ts': blankHomePageTs(true),
+    'src/app/detail/detail.page.ts': detailPageTs,
+  });
+
+/** `pages` are the files that differ from the blank starter's, by path. */
+function buildStarter(appRoot, dir, pages) {
   const files = {
     'package.json': JSON.stringify({ name: 'starter', private: true }, null, 2),
     'angular.json': JSON.stringify(angularJson, null, 2),
@@ -205,7 +279,7 @@ function buildStarter(appRoot, dir, homePageTs) {
     'src/global.scss': globalScss(appRoot),
     'src/app/app.component.ts': appComponentTs,
     'src/app/app.routes.ts': routesTs,
-    'src/app/home/home.page.ts': homePageTs,
+    ...pages,
   };
   for (const [file, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });

@@ -90,32 +90,39 @@ describe('CalendarPage', () => {
     expect([alerts().shown, visited()]).toEqual([[], []]);
   });
 
-  it('asks whether to pay now: "Si" records the checkout and goes on 400 ms later, "Volver" stays', async () => {
+  it('asks whether to pay now: "Si" records the checkout and goes on with no wait, "Volver" stays', async () => {
     vi.useFakeTimers();
     const page = open();
-    // The question comes once the tap is painted.
-    const select = async () => {
-      const selected = page.timeSelected(hora());
+    // The question comes once the tap is painted, and so does the next step after an answer.
+    const select = async (slot = hora()) => {
+      const selected = page.timeSelected(slot);
       await vi.advanceTimersByTimeAsync(UNPAINTED_WAIT_MS);
       await selected;
+    };
+    const answer = async (text: string) => {
+      alerts().tap(text);
+      await vi.advanceTimersByTimeAsync(UNPAINTED_WAIT_MS);
     };
     await select();
     expect(alerts().last()).toMatchObject({ header: '¿Desea pagar ahora?', message: 'Elige una opción' });
 
-    alerts().tap('Volver');
-    alerts().tap('Si');
+    await answer('Volver');
+    expect(visited()).toEqual([]);
+    await answer('Si');
     expect(reservas.reserva).toMatchObject({ user: { id: 1 }, pagarReserva: true });
     expect(TestBed.inject(FakeDataLayer).records.at(-1)).toMatchObject({ event: 'begin_checkout' });
-    await vi.advanceTimersByTimeAsync(399);
-    expect(visited()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
     expect(visited()).toEqual([CONFIRMAR]);
 
     await select();
-    alerts().tap('No');
+    await answer('No');
     expect(reservas.reserva.pagarReserva).toBe(false);
-    await vi.advanceTimersByTimeAsync(400);
     expect(visited()).toEqual([CONFIRMAR, CONFIRMAR]);
+
+    // A slot with conditions has them accepted before the confirmation, whatever the answer.
+    await select(hora({ detallesPromo: 'Solo de lunes a jueves.' }));
+    await answer('No');
+    expect(alerts().last()).toMatchObject({ header: '¿Aceptas las condiciones?', message: 'Solo de lunes a jueves.' });
+    expect(visited()).toHaveLength(2);
   });
 
   it('books a free service without asking, and has the conditions of a slot accepted first', async () => {

@@ -24,7 +24,6 @@ import {
 import { LoadingService } from '../../core/loading.service';
 import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { UserService } from '../../core/user.service';
-import { ViewTimers } from '../../core/view-timers';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
 import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../reserva';
@@ -33,7 +32,6 @@ import { ReservaService } from '../reserva.service';
 import { comoSeguir, elegirHora, isAnterior } from './slot';
 
 const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
-const SEGUIR_TRAS_MS = 400;
 
 /** The day and the free slot for the service chosen on the centre page; it fills the booking in progress. */
 @Component({
@@ -74,7 +72,6 @@ export class CalendarPage implements OnInit {
   protected readonly buscando = signal(false);
   protected readonly monthTitle = signal('');
   protected readonly isAnterior = (day: Date) => isAnterior(day);
-  private readonly timers = new ViewTimers();
   // Only the latest hours search may fill the list.
   private busqueda = 0;
 
@@ -187,7 +184,7 @@ export class CalendarPage implements OnInit {
             this.analytics.registerAnalyticBeginCheckout(reserva);
             reserva.user = clienteDe(user);
             reserva.pagarReserva = true;
-            this.timers.later(SEGUIR_TRAS_MS, () => void this.goToConfirmarReservaPage(hora));
+            void this.seguirTrasRespuesta(hora);
           },
         },
         {
@@ -195,13 +192,22 @@ export class CalendarPage implements OnInit {
           handler: () => {
             reserva.user = clienteDe(user);
             reserva.pagarReserva = false;
-            this.timers.later(SEGUIR_TRAS_MS, () => void this.goToConfirmarReservaPage(hora));
+            void this.seguirTrasRespuesta(hora);
           },
         },
         { text: 'Volver', role: 'cancel' },
       ],
     });
     await alert.present();
+  }
+
+  /**
+   * Goes on as the question starts to leave: it fades out over the next screen's entry. The tap is painted first, so
+   * that making that screen does not hold the answer's button back.
+   */
+  private async seguirTrasRespuesta(hora: HoraDisponible): Promise<void> {
+    await afterNextPaint();
+    await this.goToConfirmarReservaPage(hora);
   }
 
   private async goToConfirmarReservaPage(hora: HoraDisponible): Promise<void> {
