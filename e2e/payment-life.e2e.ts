@@ -79,12 +79,12 @@ async function saveAtHerLogin(page: Page): Promise<void> {
 }
 
 test.describe('a paid booking not saved yet', () => {
-  test('outlives the app: after a reload it is offered at once, and the centre page leads back to its save', async ({
+  test('outlives the app: opened again it is offered at once, and the centre page leads back to its save', async ({
     page,
   }) => {
     const { saves } = await paidNotSaved(page);
-    // The system ends the app; she opens it again, her session restored.
-    await page.reload();
+    // The system ends the app; she opens it again, at its first screen, her session restored.
+    await page.goto('/');
     await expect(unsaved(page)).toContainText('Ya pagaste una reserva que aún no se ha podido guardar.');
     await screenshot(page, 'pago-sin-guardar');
     expect(await seriousViolations(page, 'ion-alert')).toEqual([]);
