@@ -10,8 +10,9 @@ const SHOWN_PAGE = '.ion-page:not(.ion-page-hidden)';
 /**
  * Where the focus goes as the customer moves through the app, so that a screen reader tells her where she is: to the
  * main heading of each screen she opens, once nothing lies over it; and, when the side menu or a dialog closes and
- * takes the focus with it, back to what she last used on the screen, else to its menu button, else to its heading.
- * A dialog closed by Ionic with the focus given back to what opened it is left as it is.
+ * takes the focus with it, back to the screen: after the menu, to its menu button; after a dialog, to what she last
+ * used on the screen, else to its menu button; else to its heading. A dialog that Ionic closes with the focus given
+ * back to what opened it (a question over the calendar) is left as it is.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
@@ -33,9 +34,12 @@ export class ScreenFocus {
       true,
     );
     // Ionic gives the focus back after an overlay's didDismiss, and marks it hidden only then: wait for both.
-    const uncovered = () => setTimeout(() => this.uncovered());
-    document.addEventListener('didDismiss', uncovered, true);
-    document.addEventListener('ionDidClose', uncovered, true);
+    document.addEventListener(
+      'didDismiss',
+      (event) => (event.target as Element).matches(COVERS) && setTimeout(() => this.uncovered(true)),
+      true,
+    );
+    document.addEventListener('ionDidClose', () => setTimeout(() => this.uncovered(false)), true);
   }
 
   private entered(page: Element): void {
@@ -47,27 +51,35 @@ export class ScreenFocus {
     else focusHeading(screen);
   }
 
-  private uncovered(): void {
+  /** Once the last overlay (`dialog`) or the side menu has gone. */
+  private uncovered(dialog: boolean): void {
     if (this.covered()) return;
     const pending = this.pending;
     this.pending = undefined;
+    const current = this.top();
+    if (!current) return;
     const active = this.document.activeElement;
-    if (pending?.isConnected && !pending.classList.contains('ion-page-hidden')) {
-      if (!pending.contains(active)) focusHeading(pending);
+    // Unless the customer has gone on to another screen meanwhile.
+    if (pending === current) {
+      if (!current.contains(active)) focusHeading(current);
       return;
     }
     if (active && active !== this.document.body && active.isConnected) return;
-    const root = this.document.querySelector('ion-router-outlet');
-    const screen = root && root.querySelector(`:scope > ${SHOWN_PAGE}`);
-    if (!screen) return;
-    const current = shownScreen(screen);
-    if (this.last?.isConnected && current.contains(hostOf(this.last))) {
+    // The menu was opened by the menu button; a dialog, by what was last used on the screen.
+    if (dialog && this.last?.isConnected && current.contains(hostOf(this.last))) {
       this.last.focus({ preventScroll: true });
       if (this.document.activeElement !== this.document.body) return;
     }
     const menuButton = current.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button');
     if (menuButton) menuButton.focus({ preventScroll: true });
     else focusHeading(current);
+  }
+
+  /** The screen on top: the last page shown by the app's outlet, or by the tabs it shows. */
+  private top(): Element | undefined {
+    const root = this.document.querySelector('ion-router-outlet');
+    const page = root ? lastShown(root) : undefined;
+    return page && shownScreen(page);
   }
 
   private covered(): boolean {
@@ -82,8 +94,14 @@ export class ScreenFocus {
 /** The screen shown by a page: the page itself, or the tab shown by a tab container. */
 function shownScreen(page: Element): Element {
   if (!page.matches(CONTAINERS)) return page;
-  const tab = page.querySelector(`ion-router-outlet > ${SHOWN_PAGE}`);
+  const outlet = page.querySelector('ion-router-outlet');
+  const tab = outlet && lastShown(outlet);
   return tab ? shownScreen(tab) : page;
+}
+
+/** An outlet's page on top: a page that enters is put after the one it covers. */
+function lastShown(outlet: Element): Element | undefined {
+  return [...outlet.querySelectorAll(`:scope > ${SHOWN_PAGE}`)].at(-1);
 }
 
 /** The element itself, or the outermost component whose shadow root holds it. */
