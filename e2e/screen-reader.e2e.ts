@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { calendar, choosePack, lastPlainSlot, loadingGone, SALAMANCA } from './booking-steps';
+import { calendar, choosePack, lastPlainSlot, loadingGone, openSalamanca, SALAMANCA } from './booking-steps';
 import { expect, logIn, openLoginForm, openMenu, swipeMenuEntry, tapMenuEntry, test } from './fixtures';
 
 /*
@@ -116,6 +116,23 @@ test('focus goes back to the menu button when the side menu, or the entry dialog
   await entryDialog(page).getByRole('button', { name: 'Volver' }).click();
   await settled(page);
   await expect(menuButton(page)).toBeFocused();
+});
+
+test('a question closed over the calendar gives the focus back to the slot that asked it', async ({ page }) => {
+  await logIn(page, 'laura@zorvi.dev', 'laura1234');
+  const centro = await openSalamanca(page, { guest: false });
+  await centro.getByRole('button', { name: 'Quiero otras zonas' }).click();
+  await centro
+    .locator('app-zonas ion-checkbox')
+    .filter({ hasText: /^\s*Nuca\s*$/ })
+    .click();
+  await choosePack(page, centro, 'Nuca');
+  const slot = await lastPlainSlot(page);
+  await slot.click();
+  const pagar = page.locator('ion-alert').filter({ hasText: '¿Desea pagar ahora?' });
+  await pagar.getByRole('button', { name: 'Volver' }).click();
+  await settled(page);
+  await expect(slot).toBeFocused();
 });
 
 test('nothing behind the entry dialog opened from the side menu can be reached', async ({ page }) => {
