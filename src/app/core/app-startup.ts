@@ -14,7 +14,7 @@ import { injectLazy } from './inject-lazy';
 import { ScreenFocus } from './screen-focus';
 import { UserService } from './user.service';
 
-/** What the app does once on start: the device values, the session restore and the push listener. */
+/** What the app does once on start: the device values, the session restore, the push listener and the focus. */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
   private readonly router = inject(Router);
