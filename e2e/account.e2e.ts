@@ -97,8 +97,7 @@ test.describe('registration', () => {
     await form.getByLabel('Confirmar contraseña:').fill('secre');
     await form.getByLabel('Teléfono:').fill('61234567');
     await expect(form.getByRole('alert')).toHaveText([
-      'Mínimo 6 caracteres',
-      'Las contraseñas no coinciden',
+      'Mínimo 6 caracteres. Las contraseñas no coinciden',
       'Debes introducir un número de teléfono válido',
     ]);
     await expect(submit).toBeDisabled();

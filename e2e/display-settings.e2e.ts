@@ -167,6 +167,9 @@ test.describe('dark mode', () => {
     await checkScreen(page, 'listado-centros', 'app-listado-centros');
 
     await openLoginForm(page);
+    // With an error line under its field.
+    await page.getByLabel('Email').fill('laura@');
+    await expect(page.getByLabel('Email')).toHaveAccessibleDescription('Debes introducir un email válido');
     await checkScreen(page, 'login', 'app-login');
     await page.goBack();
     await logIn(page, 'laura@zorvi.dev', 'laura1234');

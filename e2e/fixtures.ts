@@ -33,6 +33,23 @@ export const test = base.extend<Fixtures>({
           console.error(`Content-Security-Policy refused ${event.blockedURI} (${event.effectiveDirective})`),
         ),
       );
+      // Each overlay notes when Ionic has presented it and when it starts to leave, for the accessibility checks.
+      await page.addInitScript(() => {
+        const notes = { presented: new WeakSet<EventTarget>(), leaving: new WeakSet<EventTarget>() };
+        (window as unknown as { overlayNotes: typeof notes }).overlayNotes = notes;
+        const kinds = ['Alert', 'Modal', 'Popover', 'ActionSheet', 'Loading', 'Toast'];
+        for (const kind of kinds) {
+          document.addEventListener(
+            `ion${kind}DidPresent`,
+            (event) => {
+              notes.presented.add(event.target!);
+              notes.leaving.delete(event.target!);
+            },
+            true,
+          );
+          document.addEventListener(`ion${kind}WillDismiss`, (event) => notes.leaving.add(event.target!), true);
+        }
+      });
       // Once the app runs, Angular's global listeners turn uncaught errors and rejections into console errors.
       // A refused request the app handles (a wrong password's 401) is the browser's note, not the app's error.
       page.on('console', (message) => {
@@ -64,8 +81,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
 
-/** The serious and critical accessibility violations on the page as it stands. */
+/**
+ * The serious and critical accessibility violations on the page as it stands, once every overlay on it has been
+ * presented (Ionic's did-present event) and none is leaving: while one fades in or out, its colours are not yet its
+ * own and the contrast check would fail on any run that catches it then.
+ */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  await page.waitForFunction(() => {
+    const { presented, leaving } = (window as unknown as { overlayNotes: Record<string, WeakSet<EventTarget>> })
+      .overlayNotes;
+    return [...document.querySelectorAll('ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-toast')]
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+      .every((overlay) => presented.has(overlay) && !leaving.has(overlay));
+  });
   const builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
   if (include) builder.include(include);
   const { violations } = await builder.analyze();

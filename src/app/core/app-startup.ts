@@ -11,9 +11,10 @@ import { FirebaseService } from '../promotions/firebase.service';
 import { AppEvents } from './app-events';
 import { DeviceIdentityService } from './device-identity.service';
 import { injectLazy } from './inject-lazy';
+import { ScreenFocus } from './screen-focus';
 import { UserService } from './user.service';
 
-/** What the app does once on start: the device values, the session restore and the push listener. */
+/** What the app does once on start: the device values, the session restore, the push listener and the focus. */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
   private readonly router = inject(Router);
@@ -35,8 +36,11 @@ export class AppStartup {
   private readonly pagos = inject(PagosEnMarcha);
   // The counters start with the app: the stored read marks and the promotions load now.
   private readonly badges = inject(BadgeService);
+  private readonly screenFocus = inject(ScreenFocus);
 
   async initializeApp(): Promise<void> {
+    // Loaded with the start-up, not the first screen, and started before the first tap.
+    this.screenFocus.start();
     this.lifecycle.onResume(() => void this.checkLogin());
     await this.lifecycle.ready();
     // Before the device id is stored: the first-run check takes one already there for an earlier run.

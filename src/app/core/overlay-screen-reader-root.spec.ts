@@ -35,4 +35,19 @@ describe('giveAppBackAfterLastOverlay', () => {
     dismissed(modal);
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
   });
+
+  it('hides the app again when the side menu, closing under a dialog opened from it, gives it back', () => {
+    const menu = document.querySelector('ion-app')!.appendChild(document.createElement('ion-menu'));
+    const closed = () => {
+      // As Ionic's menu ends its close: the content it hid given back, then the event.
+      outlet.removeAttribute('aria-hidden');
+      menu.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true, composed: true }));
+    };
+    const modal = overlay('ion-modal');
+    closed();
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+    dismissed(modal);
+    closed();
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+  });
 });

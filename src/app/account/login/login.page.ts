@@ -4,7 +4,6 @@ import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '../../
 import { LoadingService } from '../../core/loading.service';
 import { UserService } from '../../core/user.service';
 import { EMAIL_PATTERN } from '../email-pattern';
+import { FieldErrorDirective } from '../field-error';
 
 @Component({
   selector: 'app-login',
@@ -30,7 +30,7 @@ import { EMAIL_PATTERN } from '../email-pattern';
     IonContent,
     IonItem,
     IonInput,
-    IonNote,
+    FieldErrorDirective,
     IonButton,
   ],
   templateUrl: './login.page.html',
@@ -55,6 +55,18 @@ export class LoginPage {
 
   constructor() {
     addIcons({ arrowBack });
+  }
+
+  /** Under a field the user has changed, while it has an error. */
+  protected emailError(): string | undefined {
+    const { email } = this.form.controls;
+    if (!email.dirty || email.valid) return undefined;
+    return email.hasError('required') ? 'Este campo es obligatorio' : 'Debes introducir un email válido';
+  }
+
+  protected passwordError(): string | undefined {
+    const { password } = this.form.controls;
+    return password.dirty && password.invalid ? 'Este campo es obligatorio' : undefined;
   }
 
   ionViewWillEnter(): void {

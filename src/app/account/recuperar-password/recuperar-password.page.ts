@@ -3,7 +3,6 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -12,6 +11,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { UserService } from '../../core/user.service';
+import { FieldErrorDirective } from '../field-error';
 
 /** Asks the backend to send a new password to the e-mail or phone number typed. */
 @Component({
@@ -25,7 +25,7 @@ import { UserService } from '../../core/user.service';
     IonContent,
     IonItem,
     IonInput,
-    IonNote,
+    FieldErrorDirective,
     IonButton,
   ],
   templateUrl: './recuperar-password.page.html',

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, input, OnInit, output } fro
 import { FormControl, NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,13 +10,13 @@ import { IonButton } from '../../core/ionic-components';
 import { ENVIRONMENT_SETTINGS } from '../../core/settings';
 import { User } from '../../core/user';
 import { CityService } from '../city.service';
+import { FieldErrorDirective } from '../field-error';
 import { SexoService } from '../sexo.service';
 import {
   createUserForm,
   errorLine,
   fieldControl,
   isRegistration,
-  mismatchLine,
   UserForm,
   UserFormField,
   userFromForm,
@@ -44,7 +43,7 @@ const TYPED_FIELDS: readonly TypedField[] = [
 /** The account form: registration for a record without an id, the profile for one with an id. */
 @Component({
   selector: 'app-user-form',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonNote, IonSelect, IonSelectOption, IonButton],
+  imports: [ReactiveFormsModule, IonItem, IonInput, FieldErrorDirective, IonSelect, IonSelectOption, IonButton],
   templateUrl: './user-form.component.html',
   styleUrl: './user-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,10 +81,6 @@ export class UserFormComponent implements OnInit {
 
   protected error(field: UserFormField): string | undefined {
     return errorLine(this.form, field);
-  }
-
-  protected mismatch(): string | undefined {
-    return mismatchLine(this.form);
   }
 
   /** After a save: a new password left typed in would be sent again with every later "Guardar". */

@@ -132,6 +132,17 @@ describe('the user form', () => {
       expect([mismatchLine(form), form.valid]).toEqual([undefined, true]);
     });
 
+    it.each([
+      ['secre', 'Mínimo 6 caracteres. Las contraseñas no coinciden'],
+      ['secretas', 'Las contraseñas no coinciden'],
+    ])('tells of a mismatch in the confirmation field\'s own line (confirmation "%s")', (confirmation, text) => {
+      const form = formFor(nuevo());
+      type(form, 'password', 'secreta', true);
+      type(form, 'passwordConfirmation', confirmation);
+      expect(errorLine(form, 'passwordConfirmation')).toBe(text);
+      expect(errorLine(form, 'password')).toBeUndefined();
+    });
+
     it('keeps the mismatch line hidden until a password has been changed', () => {
       const form = formFor(nuevo());
       passwordFields(form).passwordConfirmation.setValue('otra');

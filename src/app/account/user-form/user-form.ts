@@ -81,11 +81,15 @@ export function fieldControl(form: UserForm, field: UserFormField): FormControl<
     : form.controls[field];
 }
 
-/** The error line under a field: only once the user has changed it, and only while it has an error. */
+/**
+ * The error line under a field: only once the user has changed it, and only while it has an error. The confirmation
+ * field's also tells of a mismatch of the two passwords, so that it is read with that field.
+ */
 export function errorLine(form: UserForm, field: UserFormField): string | undefined {
   const control = fieldControl(form, field);
-  if (!control.dirty) return undefined;
-  return ERROR_TEXTS[field].find(([error]) => control.hasError(error))?.[1];
+  const own = control.dirty ? ERROR_TEXTS[field].find(([error]) => control.hasError(error))?.[1] : undefined;
+  const mismatch = field === 'passwordConfirmation' ? mismatchLine(form) : undefined;
+  return [own, mismatch].filter(Boolean).join('. ') || undefined;
 }
 
 /** The line under the confirmation, once either password has been changed. */

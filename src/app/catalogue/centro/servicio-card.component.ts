@@ -16,7 +16,9 @@ import { Servicio } from '../servicio';
         @if (amount !== null) {
           <span class="precio">
             @if (descuentoOnline()) {
-              <s>{{ amount | money }}</s>
+              <!-- A strike-through is not read out: the words say which price is paid. -->
+              <span class="visually-hidden">antes </span><s>{{ amount | money }}</s>
+              <span class="visually-hidden">, con tu descuento </span>
               <span class="online">{{ conDescuento(amount) | money }}</span>
             } @else {
               {{ amount | money }}
@@ -79,6 +81,14 @@ import { Servicio } from '../servicio';
     }
     .online {
       color: var(--ion-color-primary);
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     .detalle {
       flex: 3;
