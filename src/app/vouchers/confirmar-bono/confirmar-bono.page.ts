@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -32,7 +32,9 @@ import { AmbassadorBalance } from '../../payments/ambassador-balance';
 import { FormasPagoComponent } from '../../payments/formas-pago.component';
 import { generateCodigoPedido, quedaPorPagar } from '../../payments/order';
 import { PaymentLock } from '../../payments/payment-lock';
+import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
+import { Bono } from '../bono';
 import { BonoService } from '../bono.service';
 
 const LISTADO = '/home/listado-centros';
@@ -94,6 +96,12 @@ export class ConfirmarBonoPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack });
+    // A payment started here came in while this screen is on screen holding its order as it was before.
+    inject(DestroyRef).onDestroy(
+      inject(PedidosEnCurso).pagadoEnCurso.subscribe((tipo) => {
+        if (tipo === 'bono') void this.onPaypalCompleted();
+      }),
+    );
   }
 
   ngOnInit(): void {
@@ -108,8 +116,13 @@ export class ConfirmarBonoPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (!this.puedeComprar()) return;
-    // Shown again after its purchase was saved (the history's "Atrás"): there is nothing left to buy.
     if (this.bono !== this.bonoService.bono) {
+      // Its payment came in on the copy taken as it started: that one, as it was paid, is saved.
+      if (this.bonoService.bono.pagado) {
+        void this.onPaypalCompleted();
+        return;
+      }
+      // Shown again after its purchase was saved (the history's "Atrás"): there is nothing left to buy.
       void this.nav.navigateRoot(LISTADO);
       return;
     }
@@ -129,13 +142,22 @@ export class ConfirmarBonoPage implements OnInit {
     this.saldo.importeChanged();
   }
 
-  /** Saves the purchase, unless a payment or a save is in flight. */
+  /**
+   * Saves the purchase, unless a payment or a save is in flight: once paid, the one the payment took as it started,
+   * which is the purchase in progress then.
+   */
   comprar(): Promise<void> {
-    return this.lock.run(() => this.guardarCompra());
+    const enCurso = this.bonoService.bono;
+    const bono = enCurso.pagado ? enCurso : this.bono;
+    return this.lock.run(() => this.guardarCompra(bono));
   }
 
-  /** PayPal took the payment: the purchase is saved at once, and only saved again should that fail. */
+  /**
+   * A payment came in: the purchase as it was paid, now the one in progress, is saved at once, and only saved
+   * again should that fail.
+   */
   onPaypalCompleted(): Promise<void> {
+    if (!this.bonoService.bono.pagado) return Promise.resolve();
     this.pagada.set(true);
     return this.comprar();
   }
@@ -144,8 +166,7 @@ export class ConfirmarBonoPage implements OnInit {
     return !!this.user && !!this.bono.id && !!this.bono.centro && !!this.bono.user;
   }
 
-  private async guardarCompra(): Promise<void> {
-    const bono = this.bono;
+  private async guardarCompra(bono: Bono): Promise<void> {
     const guardada = await this.loading.during('Realizando la compra', () => this.bonoService.saveBono(bono));
     if (!guardada) {
       // Paid, with its method and code, until a save goes through.
