@@ -245,7 +245,7 @@ export class ConfirmarReservaPage {
         reserva.rechazo = resultado.rechazo;
         reserva.empleado = null;
         rechazo.set(resultado.rechazo);
-        await this.alerts.showAlert(avisoDeRechazo(resultado.rechazo), 'danger', 10000);
+        await this.alerts.showAlert(avisoDeRechazo(resultado.rechazo), 'danger');
         return;
       }
       await this.alerts.showAlert('Se ha producido un error en el proceso de reserva', 'danger');
