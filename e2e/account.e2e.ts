@@ -174,6 +174,8 @@ test.describe('the profile', () => {
     await photo.click();
     const source = page.locator('ion-alert').filter({ hasText: 'Selecciona el origen de la imagen' });
     await expect(source.getByRole('button')).toHaveText(['Cargar desde la librería', 'Usar la cámara', 'Cancelar']);
+    // Its colours are measured once it has faded in.
+    await expect(source.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     expect(await seriousViolations(page, 'ion-alert')).toEqual([]);
     await source.getByRole('button', { name: 'Cancelar' }).click();
     await expect(source).toHaveCount(0);
