@@ -83,8 +83,8 @@ test.describe('a paid booking not saved yet', () => {
     page,
   }) => {
     const { saves } = await paidNotSaved(page);
-    // The system ends the app; she opens it again, her session restored.
-    await page.reload();
+    // The system ends the app; she opens it again, on its first screen, her session restored.
+    await page.goto('/home/listado-centros');
     await expect(unsaved(page)).toContainText('Ya pagaste una reserva que aún no se ha podido guardar.');
     await screenshot(page, 'pago-sin-guardar');
     expect(await seriousViolations(page, 'ion-alert')).toEqual([]);
