@@ -29,6 +29,7 @@ import { LoadingService } from '../../core/loading.service';
 import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
+import { AvisoPagoSinGuardar } from '../../payments/aviso-pago-sin-guardar';
 import { FormasPagoComponent } from '../../payments/formas-pago.component';
 import { generateCodigoPedido, quedaPorPagar } from '../../payments/order';
 import { PaymentLock } from '../../payments/payment-lock';
@@ -75,6 +76,7 @@ export class ConfirmarBonoPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
+  private readonly avisoPagoSinGuardar = inject(AvisoPagoSinGuardar);
 
   /** The voucher of the service itself: the payment parts read and change this same object. */
   readonly bono = this.bonoService.bono;
@@ -214,7 +216,15 @@ export class ConfirmarBonoPage implements OnInit {
           text: 'Si',
           handler: () => void this.nav.navigateRoot(LISTADO, { state: { bono: { centro: bono.centro } } }),
         },
-        { text: 'No', handler: () => void this.nav.navigateRoot(LISTADO) },
+        // A paid order of hers that waits for its save is offered as she leaves ("Si" leads to it on the centre).
+        {
+          text: 'No',
+          handler: () =>
+            void this.nav
+              .navigateRoot(LISTADO)
+              .then(() => this.avisoPagoSinGuardar.ofrecer())
+              .catch((error: unknown) => console.debug('Next paid order not offered', error)),
+        },
       ],
     });
     await alert.present();
