@@ -50,8 +50,15 @@ export async function lastPlainSlot(page: Page): Promise<Locator> {
   return slots(page).last();
 }
 
-/** Laura's way to a paid booking: the zone search finds "Nuca" (19 €), its last slot, and whether to pay now. */
-export async function bookNuca(page: Page, pagarAhora: 'Si' | 'No'): Promise<Locator> {
+/**
+ * Laura's way to a paid booking: the zone search finds "Nuca" (19 €), a slot (the last plain one unless `slot`
+ * picks another), and whether to pay now.
+ */
+export async function bookNuca(
+  page: Page,
+  pagarAhora: 'Si' | 'No',
+  slot: (page: Page) => Promise<Locator> = lastPlainSlot,
+): Promise<Locator> {
   const centro = await openSalamanca(page, { guest: false });
   await centro.getByRole('button', { name: 'Quiero otras zonas' }).click();
   await centro
@@ -60,8 +67,12 @@ export async function bookNuca(page: Page, pagarAhora: 'Si' | 'No'): Promise<Loc
     .click();
   await expect(centro.getByText('Este es el pack que necesitas 👇')).toBeVisible();
   await choosePack(page, centro, 'Nuca');
-  await (await lastPlainSlot(page)).click();
+  await (await slot(page)).click();
+  return answerPayNow(page, pagarAhora);
+}
 
+/** Answers "¿Desea pagar ahora?" and waits for the confirmation it leads to. */
+export async function answerPayNow(page: Page, pagarAhora: 'Si' | 'No'): Promise<Locator> {
   const pagar = page.locator('ion-alert').filter({ hasText: '¿Desea pagar ahora?' });
   await expect(pagar).toContainText('Elige una opción');
   await expect(pagar.locator('button')).toHaveText(['Si', 'No', 'Volver']);

@@ -243,11 +243,36 @@ describe('ReservaService', () => {
       expect(await saved).toEqual({ exito: true });
     });
 
-    it('answers exito false on a failure', async () => {
+    // A refusal is told apart from a save that may have got through, or that a later try may get through.
+    it.each([
+      [
+        'a refusal, with its reason',
+        409,
+        { message: 'La hora elegida ya no está disponible' },
+        'La hora elegida ya no está disponible',
+      ],
+      ['a refusal without a reason', 400, 'Bad Request', 'La reserva no se ha podido guardar'],
+      ['an expired session', 401, { message: 'Token caducado' }, undefined],
+      ['too many requests', 429, { message: 'Espera' }, undefined],
+      ['a server failure', 503, { message: 'Mantenimiento' }, undefined],
+    ])('answers exito false on %s', async (_case, status, body, rechazo) => {
       const saved = service.saveReserva(booking(null));
       await settled();
-      expectSave('POST').flush({ error: 'No' }, { status: 409, statusText: 'Conflict' });
-      expect(await saved).toEqual({ exito: false });
+      expectSave('POST').flush(body, { status, statusText: 'Error' });
+      expect(await saved).toEqual(rechazo ? { exito: false, rechazo } : { exito: false });
+    });
+
+    it('looks for a lost save of a paid booking only under the code it was paid under', async () => {
+      const reserva = Object.assign(booking(null), {
+        pagado: true,
+        codigoPedido: '35PAYPAL01',
+        codigosIntentados: ['35CARD0001'],
+      });
+      const saved = service.saveReserva(reserva);
+      await settled();
+      // Nothing of hers to look for: the card's code is not this order's, so the save goes out.
+      expectSave('POST').flush({ id: 7001, idCliente: 900 });
+      expect(await saved).toMatchObject({ exito: true, idReserva: 7001 });
     });
 
     it("saves only the session customer's own booking", async () => {

@@ -11,6 +11,7 @@ import { DeviceIdentityService } from '../core/device-identity.service';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
+import { codigosBuscados } from '../payments/order';
 import { PedidoDelCliente } from '../payments/pedido-del-cliente';
 import { roundToCents } from '../core/money';
 import { ymd } from './month-grid/month-grid';
@@ -21,6 +22,33 @@ export interface ResultadoReserva {
   readonly exito: boolean;
   readonly idReserva?: number;
   readonly idCliente?: number;
+  /** The backend refused it (a 4xx, not a lost answer): its reason, as it gave it. */
+  readonly rechazo?: string;
+}
+
+/**
+ * Whether a failed save was refused by the backend, as opposed to lost on its way: any 4xx but an expired
+ * session, a time-out or too many requests, which a later try may get through.
+ */
+export function esRechazo(error: unknown): error is BackendError {
+  return (
+    error instanceof BackendError &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    ![401, 408, 429].includes(error.status)
+  );
+}
+
+/** The reason a refusal gives in its `message`; a general one when it gives none. */
+export function motivoDelRechazo(error: BackendError): string {
+  try {
+    const body: unknown = JSON.parse(error.body);
+    const message = isObject(body) ? body['message'] : undefined;
+    if (typeof message === 'string' && message.trim()) return message.trim();
+  } catch {
+    // Not JSON: the general reason.
+  }
+  return 'La reserva no se ha podido guardar';
 }
 
 /** Whether the backend accepted a confirmation or cancellation, with the failure when it did not. */
@@ -125,6 +153,8 @@ export class ReservaService {
   async saveReserva(reserva: Reserva): Promise<ResultadoReserva> {
     const sesion = this.enCurso.clienteEnSesion(reserva);
     if (!sesion) return { exito: false };
+    // Only the save's own answer can refuse it; a failed look-up before it is a failure like any other.
+    let enviada = false;
     try {
       const hecha = await this.guardadaYa(reserva, sesion);
       if (hecha) return { exito: true, idReserva: hecha.id ?? undefined };
@@ -149,6 +179,7 @@ export class ReservaService {
       };
       await this.intentando(reserva);
       const options = { userToken: sesion.jwt_token_authenticator, timeoutMs: SAVE_TIMEOUT_MS };
+      enviada = true;
       if (reserva.id !== null) {
         await this.backend.put('v2/private/reserva', body, options);
         return { exito: true };
@@ -158,17 +189,16 @@ export class ReservaService {
       return { exito: true, idReserva: saved['id'] as number, idCliente: saved['idCliente'] as number };
     } catch (error) {
       console.debug('Booking save failed', error);
-      return { exito: false };
+      return enviada && esRechazo(error) ? { exito: false, rechazo: motivoDelRechazo(error) } : { exito: false };
     }
   }
 
   /** The booking an earlier save made, when its answer was lost: hers, under one of the codes it went out under. */
   private async guardadaYa(reserva: Reserva, user: User): Promise<Reserva | undefined> {
-    if (reserva.codigosIntentados.length === 0) return undefined;
+    const codigos = codigosBuscados(reserva);
+    if (codigos.length === 0) return undefined;
     const suyas = await this.getReservasByUser(user, SAVE_TIMEOUT_MS);
-    return suyas.find(
-      (r) => reserva.codigosIntentados.includes(r.codigoPedido) && (reserva.id === null || r.id === reserva.id),
-    );
+    return suyas.find((r) => codigos.includes(r.codigoPedido) && (reserva.id === null || r.id === reserva.id));
   }
 
   /** Noted before the request goes out, and kept with a paid booking, so that a lost answer is looked for. */

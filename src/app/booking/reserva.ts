@@ -80,6 +80,11 @@ export class Reserva implements Order {
   /** This checkout pays now. */
   pagarReserva = false;
   pagado = false;
+  /**
+   * The backend refused the save of this paid booking (its hour taken meanwhile, say), with its reason: she may
+   * choose another hour, which is saved without paying again. Not kept on the device: the save is refused again.
+   */
+  rechazo: string | null = null;
   codigosIntentados: string[] = [];
   saldoEmbajadorUtilizado = 0;
   acumulableEmbajador = true;
@@ -111,6 +116,7 @@ export class Reserva implements Order {
   /** A record of its own with the same values: handing it on leaves this one as it is. */
   copy(): Reserva {
     return Object.assign(new Reserva(), this, {
+      servicio: this.servicio?.clone() ?? null,
       servicios: [...this.servicios],
       codigosIntentados: [...this.codigosIntentados],
     });
@@ -145,6 +151,7 @@ export class Reserva implements Order {
     this.pagarReserva = false;
     this.confirmada = false;
     this.pagado = false;
+    this.rechazo = null;
     this.codigosIntentados = [];
     this.acumulableEmbajador = true;
     this.estado = new Estado({ id: PENDIENTE, descripcion: 'Pendiente' });

@@ -9,6 +9,8 @@ import { FakeAppBadge, FakePushMessaging } from '../platform/testing';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { PromosService } from '../promotions/promos.service';
 import { AppStartup } from './app-startup';
+import { User } from './user';
+import { UserService } from './user.service';
 
 describe('the start-up listening to push messages', () => {
   let navigate: MockInstance<Router['navigateByUrl']>;
@@ -48,16 +50,29 @@ describe('the start-up listening to push messages', () => {
     expect(TestBed.inject(FakeAppBadge).clears).toBe(1);
   });
 
-  it('leaves a payment under way on screen: the promotion waits in a notice, whose "Ver" opens it', async () => {
-    const ended = TestBed.inject(PagosEnMarcha).empezar(new Reserva());
+  it.each([
+    ['hers', 5, true],
+    ["another customer's, left at a logout", 6, false],
+  ])('with a payment under way that is %s, a promotion waits in a notice or opens', async (_, cliente, waits) => {
+    const userService = TestBed.inject(UserService);
+    userService.user = new User({ id: 5, activo: true });
+    userService.isLogged.set(true);
+    const ended = TestBed.inject(PagosEnMarcha).empezar(
+      Object.assign(new Reserva(), { user: { id: cliente } }),
+      'tarjeta',
+    )!;
     TestBed.inject(FakePushMessaging).emit({ click_action: 'promo', id_promo: '31', title: 'Rebajas de enero' });
+    const opened = [['/home/promos', { state: { idPromo: '31' }, onSameUrlNavigation: 'reload' }]];
+    if (!waits) {
+      await vi.waitFor(() => expect(navigate.mock.calls).toEqual(opened));
+      ended();
+      return;
+    }
     await vi.waitFor(() => expect(TestBed.inject(FakeNotices).shown).toEqual([['Rebajas de enero', 'info']]));
     expect(navigate).not.toHaveBeenCalled();
 
     TestBed.inject(FakeNotices).actions[0]?.handler();
-    expect(navigate.mock.calls).toEqual([
-      ['/home/promos', { state: { idPromo: '31' }, onSameUrlNavigation: 'reload' }],
-    ]);
+    expect(navigate.mock.calls).toEqual(opened);
     ended();
   });
 });

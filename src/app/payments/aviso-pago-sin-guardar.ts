@@ -1,9 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { injectLazy } from '../core/inject-lazy';
 import { loadAlertController } from '../core/overlay-controllers';
+import { MedioDePago, PagosEnMarcha } from './pagos-en-marcha';
 import { PedidosEnCurso, TipoPedido } from './pedidos-en-curso';
 
 const MENSAJE: Readonly<Record<TipoPedido, string>> = {
@@ -35,6 +37,38 @@ export class AvisoPagoSinGuardar {
         { text: 'Más tarde', role: 'cancel' },
         { text: 'Guardar ahora', handler: () => void this.router.navigateByUrl(checkout) },
       ],
+    });
+    await alert.present();
+  }
+}
+
+/** Tells the customer that a payment of hers is under way already, and how to get back to it. */
+@Injectable({ providedIn: 'root' })
+export class AvisoPagoEnCurso {
+  private readonly pagos = inject(PagosEnMarcha);
+  private readonly nav = inject(NavController);
+  private readonly alerts = injectLazy(loadAlertController);
+
+  async avisar(cliente: number | undefined): Promise<void> {
+    const medio: MedioDePago = this.pagos.delCliente(cliente) ?? 'paypal';
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: 'Pago en curso',
+      message:
+        medio === 'paypal'
+          ? 'Ya tienes un pago en curso con PayPal. Vuelve a la ventana de PayPal para terminarlo o cancelarlo; ' +
+            'después podrás pagar otra vez.'
+          : 'Ya tienes un pago con tarjeta en curso. Vuelve a él para terminarlo o cancelarlo; después podrás ' +
+            'pagar otra vez.',
+      // The card form is a screen of the app, which it can lead back to; PayPal's window is PayPal's.
+      buttons:
+        medio === 'paypal'
+          ? [{ text: 'Entendido', role: 'cancel' }]
+          : [
+              { text: 'Cerrar', role: 'cancel' },
+              { text: 'Volver al pago', handler: () => void this.nav.navigateBack('/pago-tarjeta') },
+            ],
     });
     await alert.present();
   }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { Reserva } from '../booking/reserva';
 import { ReservaService } from '../booking/reserva.service';
-import { FakeNav, FakeNotices, provideScreenFakes } from '../booking/testing/screen-fakes';
+import { FakeAlerts, FakeNav, FakeNotices, provideScreenFakes } from '../booking/testing/screen-fakes';
 import { Centro } from '../catalogue/centro';
 import { AppEvents } from '../core/app-events';
 import { User } from '../core/user';
@@ -124,7 +124,8 @@ describe('FormasPagoComponent', () => {
       await paypal.authorize();
       await vi.advanceTimersByTimeAsync(0);
 
-      expect([completed, order.pagado]).toEqual([0, true]);
+      // What was paid is the order as the payment started, and that is what is kept; the one the screens fill is not.
+      expect([completed, order.pagado]).toEqual([0, false]);
       expect(TestBed.inject(FakeNav).visited.at(-1)).toEqual(to);
       expect(TestBed.inject(FakeNotices).shown.map(([message]) => message)).toEqual(notice ? [notice] : []);
       const kept = JSON.parse(TestBed.inject(FakeKeyValueStore).entries.get('reservasPagadas') ?? '[]') as unknown[];
@@ -134,10 +135,22 @@ describe('FormasPagoComponent', () => {
         TestBed.inject(UserService).user = new User({ id: 1, activo: true });
         TestBed.inject(UserService).isLogged.set(true);
         TestBed.inject(AppEvents).loginEvent.publish('login:successfully');
-        expect(TestBed.inject(ReservaService).reserva).toBe(order);
       }
+      expect(TestBed.inject(ReservaService).reserva).toMatchObject({ codigoPedido: '35AAAAAAAA', pagado: true });
     },
   );
+
+  it('does not open the card form while a PayPal payment of hers is under way, and tells her', async () => {
+    const fixture = await open(booking('35AAAAAAAA'));
+    await vi.advanceTimersByTimeAsync(PAYPAL_TRAS_MS);
+    await paypal.press();
+    const other = await open(booking('35BBBBBBBB'));
+    (other.nativeElement as HTMLElement).querySelector('ion-button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(TestBed.inject(FakeNav).visited).toEqual([]);
+    expect(TestBed.inject(FakeAlerts).last()?.message).toContain('Ya tienes un pago en curso con PayPal');
+    fixture.destroy();
+  });
 
   it('opens the card form naming the order and the way back, once however often it is tapped', async () => {
     const order = booking('35AAAAAAAA');

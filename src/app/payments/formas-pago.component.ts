@@ -16,7 +16,9 @@ import { AlertService } from '../core/alert.service';
 import { IonButton } from '../core/ionic-components';
 import { ViewTimers } from '../core/view-timers';
 import { Order } from './order';
-import { avisarPagoApartado } from './pago-apartado';
+import { AvisoPagoEnCurso } from './aviso-pago-sin-guardar';
+import { avisarPagoApartado, avisarPagoEnEspera } from './pago-apartado';
+import { PagosEnMarcha } from './pagos-en-marcha';
 import { PaymentLock } from './payment-lock';
 import { PaypalService } from './paypal.service';
 import { PedidosEnCurso, TipoPedido } from './pedidos-en-curso';
@@ -63,6 +65,8 @@ export class FormasPagoComponent {
   private readonly nav = inject(NavController);
   private readonly pedidos = inject(PedidosEnCurso);
   private readonly alerts = inject(AlertService);
+  private readonly pagos = inject(PagosEnMarcha);
+  private readonly enCurso = inject(AvisoPagoEnCurso);
 
   readonly order = input.required<Order>();
   /** Which order in progress it is: the card screen finds it through its service, never in the navigation state. */
@@ -74,7 +78,8 @@ export class FormasPagoComponent {
   readonly currency = input('EUR');
   /** Whether the order gets PayPal's buttons, read when they are due. */
   readonly paypal = input(true);
-  readonly paypalCompleted = output<void>();
+  /** The order as it was paid: the checkout goes on with it in place of the one it holds. */
+  readonly paypalCompleted = output<Order>();
 
   private readonly area = viewChild<ElementRef<HTMLElement>>('paypal');
   private readonly timers = new ViewTimers();
@@ -88,7 +93,9 @@ export class FormasPagoComponent {
     });
   }
 
-  protected pagarConTarjeta(): Promise<void> {
+  protected async pagarConTarjeta(): Promise<void> {
+    const cliente = this.order().user?.id;
+    if (this.pagos.delCliente(cliente)) return this.enCurso.avisar(cliente);
     return this.lock().run(() =>
       this.nav.navigateForward('/pago-tarjeta', { state: { pedido: this.pedido(), backUrl: this.backUrl() } }),
     );
@@ -100,14 +107,17 @@ export class FormasPagoComponent {
     this.timers.later(PAYPAL_TRAS_MS, () => void this.initPayPal(order));
   }
 
-  private async paypalPagado(tipo: TipoPedido, order: Order, current: () => boolean): Promise<void> {
-    if (!(await this.pedidos.pagado(tipo, order))) {
+  private async paypalPagado(tipo: TipoPedido, paid: Order, current: () => boolean): Promise<void> {
+    const destino = await this.pedidos.pagado(tipo, paid);
+    if (destino === 'apartado') {
       await avisarPagoApartado(this.nav, this.alerts);
+    } else if (destino === 'en-espera') {
+      await avisarPagoEnEspera(this.alerts);
     } else if (current()) {
-      this.paypalCompleted.emit();
+      this.paypalCompleted.emit(paid);
     } else {
-      // Its checkout has gone while PayPal's window was open: shown again, it saves the order as it enters.
-      await this.nav.navigateForward(this.pedidos.checkout(tipo));
+      // Its checkout has gone, or holds another order, while PayPal's window was open: it takes this one and saves it.
+      await this.pedidos.mostrarCheckout(tipo);
     }
   }
 
@@ -121,7 +131,8 @@ export class FormasPagoComponent {
         currency: this.currency(),
         lock: this.lock(),
         current,
-        completed: () => void this.paypalPagado(this.pedido(), order, current),
+        completed: (paid) => void this.paypalPagado(this.pedido(), paid, current),
+        refused: () => void this.enCurso.avisar(order.user?.id),
       });
     } catch (error) {
       console.debug('PayPal buttons not set up', error);

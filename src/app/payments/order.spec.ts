@@ -1,6 +1,7 @@
 import { Reserva } from '../booking/reserva';
 import { Centro } from '../catalogue/centro';
-import { generateCodigoPedido, quedaPorPagar } from './order';
+import { Servicio } from '../catalogue/servicio';
+import { codigosBuscados, congelar, generateCodigoPedido, quedaPorPagar } from './order';
 
 describe('generateCodigoPedido', () => {
   it.each([
@@ -49,5 +50,51 @@ describe('quedaPorPagar', () => {
   ])('%s less %s of balance → %s', (precio, saldo, due) => {
     const reserva = Object.assign(new Reserva().clear(), { precioReserva: precio, saldoEmbajadorUtilizado: saldo });
     expect(quedaPorPagar(reserva)).toBe(due);
+  });
+});
+
+describe('an order as its payment starts', () => {
+  const paidFor = () =>
+    Object.assign(new Reserva().clear(), {
+      servicio: new Servicio({ id: 1116, descripcion: 'Nuca', precio: 19 }),
+      fecha: '2027-01-13',
+      horaInicio: '10:00',
+      precioReserva: 19,
+      codigoPedido: '113AAAAAAAA',
+      codigosIntentados: ['113CCCCCCCC'],
+    });
+
+  it.each([
+    ['another hour', (r: Reserva) => Object.assign(r, { horaInicio: '11:00', empleado: 4 })],
+    ['a centre page starting a new booking', (r: Reserva) => r.clear()],
+    ['another price for the service', (r: Reserva) => r.servicio && (r.servicio.precio = 25)],
+  ])('keeps what was paid whatever the screens do to the one they fill: %s', (_, change) => {
+    const reserva = paidFor();
+    const frozen = congelar(reserva);
+    change(reserva);
+    expect(frozen).toMatchObject({ fecha: '2027-01-13', horaInicio: '10:00', precioReserva: 19 });
+    expect([frozen.codigoPedido, frozen.servicio?.precio]).toEqual(['113AAAAAAAA', 19]);
+  });
+
+  it('has tried no save yet: the codes the order it copies went out under are not its own', () => {
+    const frozen = congelar(paidFor());
+    expect(frozen.codigosIntentados).toEqual([]);
+  });
+});
+
+describe('codigosBuscados', () => {
+  it.each([
+    ['a paid order looks only under the code it was paid under', true, ['113CCCCCCCC', '113AAAAAAAA'], ['113AAAAAAAA']],
+    ['a paid order not sent yet looks for nothing', true, ['113CCCCCCCC'], []],
+    [
+      'an unpaid order looks under every code its saves went out under',
+      false,
+      ['113CCCCCCCC', '113AAAAAAAA'],
+      ['113CCCCCCCC', '113AAAAAAAA'],
+    ],
+    ['an order never sent looks for nothing', false, [], []],
+  ])('%s', (_, pagado, codigosIntentados, buscados) => {
+    const order = Object.assign(new Reserva().clear(), { pagado, codigosIntentados, codigoPedido: '113AAAAAAAA' });
+    expect(codigosBuscados(order)).toEqual(buscados);
   });
 });

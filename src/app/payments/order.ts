@@ -37,10 +37,32 @@ export interface Order {
   user: Cliente | null;
   origen: string | null;
 
+  /** A record of its own with the same values: changing one leaves the other as it is. */
+  copy(): Order;
   getOrderCode(): string;
   /** What is still to be paid, after the ambassador balance; never rounded. */
   getTotalAmount(): number;
   getDescription(): string;
+}
+
+/**
+ * The order as its payment starts: a record of its own that no screen changes, whatever they do to the one they
+ * fill, which the payment's result marks and saves. It has tried no save yet, so a look-up for a lost answer finds
+ * only its own.
+ */
+export function congelar<T extends Order>(order: T): T {
+  const frozen = order.copy() as T;
+  frozen.codigosIntentados = [];
+  return frozen;
+}
+
+/**
+ * The codes a look-up for a lost answer matches: those its saves went out under, and for a paid order only the one
+ * it was paid under, which every save of it carries.
+ */
+export function codigosBuscados(order: Order): string[] {
+  const intentados = order.codigosIntentados;
+  return order.pagado ? intentados.filter((code) => code === order.codigoPedido) : [...intentados];
 }
 
 /** Whether anything is left to pay once the balance is taken off, counted in whole cents. */

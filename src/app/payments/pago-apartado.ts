@@ -14,3 +14,16 @@ export async function avisarPagoApartado(nav: NavController, alerts: AlertServic
     10000,
   );
 }
+
+/**
+ * A payment of the customer in session came in while another paid order of hers still waits for its save: it is
+ * kept, and offered as soon as that one is saved.
+ */
+export async function avisarPagoEnEspera(alerts: AlertService): Promise<void> {
+  await alerts.showAlert(
+    'Hemos recibido tu pago. Guarda primero el pago que tenías pendiente; después te ofreceremos guardar este, sin ' +
+      'volver a pagar.',
+    'info',
+    10000,
+  );
+}

@@ -13,7 +13,8 @@ describe('PaypalService', () => {
   let reserva: Reserva;
   let lock: PaymentLock;
   let current: boolean;
-  let completions: string[];
+  let completions: Reserva[];
+  let refusals: number;
   let area: HTMLElement;
 
   beforeEach(() => {
@@ -23,10 +24,13 @@ describe('PaypalService', () => {
       centro: new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca' }),
       precioReserva: 30,
       codigoPedido: '35AAAAAAAA',
+      user: { id: 7 },
+      horaInicio: '10:00',
     });
     lock = new PaymentLock();
     current = true;
     completions = [];
+    refusals = 0;
     area = document.createElement('div');
   });
 
@@ -43,7 +47,8 @@ describe('PaypalService', () => {
       currency: 'EUR',
       lock,
       current: () => current,
-      completed: () => completions.push(reserva.codigoPedido),
+      completed: (paid) => completions.push(paid as Reserva),
+      refused: () => refusals++,
     };
     return TestBed.inject(PaypalService).renderButtons(area, checkout);
   }
@@ -71,14 +76,24 @@ describe('PaypalService', () => {
     });
     expect(busy()).toBe(true);
 
-    // Shown again meanwhile, the screen gave the booking a new code; it is saved under the one it was paid under.
-    reserva.codigoPedido = '35CCCCCCCC';
+    // Meanwhile the screens go on with the booking they fill: another hour, another price, a new code.
+    Object.assign(reserva, { horaInicio: '11:00', precioReserva: 50, codigoPedido: '35CCCCCCCC', user: null });
     await paypal.authorize({ paymentID: 'PAYID-1' });
     expect(paypal.executed).toBe(1);
-    expect(completions).toEqual(['35BBBBBBBB']);
-    expect(reserva.formaPago?.id).toBe(PAYPAL);
-    expect(reserva.pagado).toBe(true);
+    const [paid] = completions;
+    expect(paid).not.toBe(reserva);
+    expect(paid).toMatchObject({ horaInicio: '10:00', codigoPedido: '35BBBBBBBB', user: { id: 7 }, pagado: true });
+    expect([paid.getTotalAmount(), paid.formaPago?.id]).toEqual([20, PAYPAL]);
+    expect([reserva.pagado, reserva.formaPago]).toEqual([false, null]);
     expect(busy()).toBe(false);
+  });
+
+  it('gives the booking left behind a new code when it still holds the one the payment took', async () => {
+    await render();
+    await paypal.press();
+    await paypal.authorize();
+    expect(completions[0].codigoPedido).toBe('35AAAAAAAA');
+    expect(reserva.codigoPedido).not.toBe('35AAAAAAAA');
   });
 
   it('restarts a declined card and stays in flight until the buyer pays another way', async () => {
@@ -91,18 +106,23 @@ describe('PaypalService', () => {
   });
 
   it('completes nothing when the execution fails; a payment executed once its checkout has gone is still its order’s', async () => {
-    const underWay = () => TestBed.inject(PagosEnMarcha).de(reserva);
+    const underWay = () => TestBed.inject(PagosEnMarcha).delCliente(7) === 'paypal';
     await render();
     const options = paypal.rendered[0].options;
     await paypal.press();
     expect(underWay()).toBe(true);
     await options.onAuthorize({}, { payment: { execute: () => Promise.reject(new Error('500')) }, restart: vi.fn() });
-    expect([completions, reserva.pagado, busy(), underWay()]).toEqual([[], false, false, false]);
+    expect([completions, busy(), underWay()]).toEqual([[], false, false]);
 
     await paypal.press();
     current = false;
     await paypal.authorize();
-    expect([paypal.executed, completions.length, reserva.pagado, reserva.formaPago?.id]).toEqual([1, 1, true, PAYPAL]);
+    expect([paypal.executed, completions.length, completions[0].pagado, completions[0].formaPago?.id]).toEqual([
+      1,
+      1,
+      true,
+      PAYPAL,
+    ]);
     expect(underWay()).toBe(false);
   });
 
@@ -120,6 +140,22 @@ describe('PaypalService', () => {
     expect(paypal.created).toHaveLength(1);
     options.onCancel?.({});
     expect(busy()).toBe(false);
+  });
+
+  it.each([
+    ['her card payment under way', 7, true],
+    ["another customer's payment left at a logout", 8, false],
+  ])('with %s, a payment of hers starts or is refused and she is told', async (_, cliente, refused) => {
+    const ended = TestBed.inject(PagosEnMarcha).empezar(
+      Object.assign(new Reserva(), { user: { id: cliente } }),
+      'tarjeta',
+    );
+    await render();
+    const pressed = paypal.press();
+    if (refused) await expect(pressed).rejects.toThrow();
+    else await pressed;
+    expect([paypal.created.length, refusals, busy()]).toEqual(refused ? [0, 1, false] : [1, 0, true]);
+    ended?.();
   });
 
   it('draws nothing for a checkout that went while the library loaded, and lets a failed load reach the caller', async () => {

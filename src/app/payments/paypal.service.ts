@@ -3,13 +3,14 @@ import { inject, Injectable } from '@angular/core';
 import { ENVIRONMENT_SETTINGS } from '../core/settings';
 import { PaypalButtonOptions, PaypalLibrary } from '../platform/paypal-library';
 import { formaPagoPaypal } from './forma-pago';
-import { Order } from './order';
+import { congelar, generateCodigoPedido, Order } from './order';
 import { PagosEnMarcha } from './pagos-en-marcha';
 import { PaymentLock } from './payment-lock';
 import { paypalPayment } from './paypal-payment';
 
 /** What a checkout screen hands over to take one order's payment through PayPal. */
 export interface PaypalCheckout {
+  /** The order the checkout holds; the payment takes a copy of it as it starts. */
   readonly order: Order;
   readonly currency: string;
   /** Shared with the checkout's other ways to pay. */
@@ -17,10 +18,13 @@ export interface PaypalCheckout {
   /** False once the screen that set the buttons up is gone or holds another order. */
   readonly current: () => boolean;
   /**
-   * The payment was executed; the order carries `PAYPAL`, its paid mark and the code it was paid under. Called
-   * also once the checkout has gone: the money is taken, and the order is its customer's to save.
+   * The payment was executed; `paid`, the order as it was when the payment started, carries `PAYPAL`, its paid
+   * mark and the code it was paid under. Called also once the checkout has gone: the money is taken, and the order
+   * is its customer's to save.
    */
-  readonly completed: () => void;
+  readonly completed: (paid: Order) => void;
+  /** Not started: another payment of the same customer is under way. */
+  readonly refused: () => void;
 }
 
 // Refused in `payment` while another payment is in flight; PayPal hands it back to `onError`.
@@ -43,16 +47,21 @@ export class PaypalService {
   private options(checkout: PaypalCheckout): PaypalButtonOptions {
     const { order, lock } = checkout;
     let release: (() => void) | null = null;
-    let paidUnder = '';
+    let paid: Order | null = null;
     const finish = () => {
       release?.();
       release = null;
     };
     // From the payment's creation to its outcome, with or without its checkout on screen.
-    const underWay = () => {
+    const underWay = (frozen: Order) => {
       const acquired = lock.acquire();
       if (!acquired) return null;
-      const ended = this.pagos.empezar(order);
+      const ended = this.pagos.empezar(frozen, 'paypal');
+      if (!ended) {
+        acquired();
+        checkout.refused();
+        return null;
+      }
       return () => {
         ended();
         acquired();
@@ -65,11 +74,13 @@ export class PaypalService {
       commit: true,
       payment: async (_data, actions) => {
         if (release) throw new PaymentInFlight('A PayPal payment is in flight');
-        release = underWay();
+        // Amounts and code as they are when the buyer starts (the balance switch may have moved since), and what
+        // is paid stays so while the screens go on with the order they fill.
+        const frozen = congelar(order);
+        release = underWay(frozen);
         if (!release) throw new PaymentInFlight('Another payment is in flight');
-        // Amounts and code as they are when the buyer starts (the balance switch may have moved since).
-        const payment = paypalPayment(order, checkout.currency);
-        paidUnder = payment.transactions[0].invoice_number;
+        paid = frozen;
+        const payment = paypalPayment(frozen, checkout.currency);
         try {
           return await actions.payment.create({ payment });
         } catch (error) {
@@ -90,11 +101,14 @@ export class PaypalService {
           if (!declined) finish();
           return;
         }
+        const frozen = paid;
         finish();
-        order.codigoPedido = paidUnder;
-        order.formaPago = formaPagoPaypal();
-        order.pagado = true;
-        checkout.completed();
+        if (!frozen) return;
+        frozen.formaPago = formaPagoPaypal();
+        frozen.pagado = true;
+        // The order the screens fill may be paid later on its own: never under the code this payment took.
+        if (order.codigoPedido === frozen.codigoPedido) order.codigoPedido = generateCodigoPedido();
+        checkout.completed(frozen);
       },
       onCancel: () => finish(),
       onError: (error) => {

@@ -88,7 +88,7 @@ describe('the order in progress when the customer changes', () => {
     logIn(1);
     const paid = paidVoucher(1, '35AAAAAAAA');
     service.bono = paid;
-    expect(await service.enCurso.pagado(paid)).toBe(true);
+    expect(await service.enCurso.pagado(paid)).toBe('ahora');
     expect(TestBed.inject(FakeKeyValueStore).entries.has('bonosPagados')).toBe(true);
 
     await service.enCurso.guardado(paid);
@@ -101,18 +101,44 @@ describe('the order in progress when the customer changes', () => {
     logIn(1);
     const order = Object.assign(paidVoucher(1, '35AAAAAAAA'), { pagado: false });
     service.bono = order;
-    TestBed.inject(PagosEnMarcha).empezar(order);
+    TestBed.inject(PagosEnMarcha).empezar(order, 'paypal');
     await userService.logOut();
     logIn(2);
     const his = service.bono;
 
     order.pagado = true;
-    expect(await service.enCurso.pagado(order)).toBe(false);
+    expect(await service.enCurso.pagado(order)).toBe('apartado');
     expect(service.bono).toBe(his);
 
     await userService.logOut();
     logIn(1);
     expect(service.bono).toBe(order);
+  });
+
+  it('keeps a second paid order of hers in the session behind the first, and makes it hers once that is saved', async () => {
+    const service = TestBed.inject(ReservaService);
+    logIn(1);
+    const first = booking({ user: { id: 1 }, pagado: true, codigoPedido: '35AAAAAAAA' });
+    service.reserva = first;
+    const second = booking({ user: { id: 1 }, pagado: true, codigoPedido: '35BBBBBBBB' });
+    expect(await service.enCurso.pagado(second)).toBe('en-espera');
+    expect(service.reserva).toBe(first);
+
+    await service.enCurso.guardado(first);
+    expect(service.reserva).toBe(second);
+    await service.enCurso.guardado(second);
+    expect(service.reserva.pagado).toBe(false);
+  });
+
+  it('makes a paid order of hers kept on the device hers once the one in progress is saved', async () => {
+    const service = TestBed.inject(BonoService);
+    logIn(1);
+    const kept = paidVoucher(1, '35BBBBBBBB');
+    await service.enCurso.conservar(kept);
+    const first = paidVoucher(1, '35AAAAAAAA');
+    service.bono = first;
+    await service.enCurso.guardado(first);
+    expect([service.bono.pagado, service.bono.codigoPedido]).toEqual([true, '35BBBBBBBB']);
   });
 
   it("sets the last customer's order aside when another one logs in over her session", () => {

@@ -18,6 +18,12 @@ export interface FormaDelPedido<T extends Order> {
   recuperar(json: Json): T;
 }
 
+/**
+ * Where a paid order goes once its payment is in: it is the session customer's order in progress, to save now; it
+ * is hers and waits behind another paid order of hers; or it is set aside for its customer's next login.
+ */
+export type DestinoPagado = 'ahora' | 'en-espera' | 'apartado';
+
 /** A paid order kept on the device, with its customer's id. */
 interface Guardado {
   readonly usuario: number;
@@ -54,21 +60,22 @@ export class PedidoDelCliente<T extends Order> {
 
   /**
    * The payment of `order` came in (the order is marked paid): it is kept on the device until it is saved. Answers
-   * whether it is now the session customer's order in progress, which her checkout may save; otherwise it waits
-   * for her next login.
+   * where it goes: it becomes the session customer's order in progress, which her checkout may save; or it waits,
+   * hers behind another paid order of hers, or set aside for her next login.
    */
-  async pagado(order: T): Promise<boolean> {
+  async pagado(order: T): Promise<DestinoPagado> {
     await this.conservar(order);
     const suyo = !!this.clienteEnSesion(order);
-    if (order === this.actual) return suyo;
-    // A result for an order set aside at a logout, and she is back: hers, unless another paid one waits first.
+    if (order === this.actual) return suyo ? 'ahora' : 'apartado';
+    // The order the screens fill, or a result for an order set aside at a logout while she is back: hers now,
+    // unless another paid one waits first.
     if (suyo && !this.actual.pagado) {
       this.apartados = this.apartados.filter((apartado) => apartado !== order);
       this.actual = order;
-      return true;
+      return 'ahora';
     }
     if (!this.apartados.includes(order)) this.apartados.push(order);
-    return false;
+    return suyo ? 'en-espera' : 'apartado';
   }
 
   /** The session user, when `order` is hers: only she may save it, with her own token. */
@@ -89,15 +96,22 @@ export class PedidoDelCliente<T extends Order> {
     }
   }
 
-  /** Saved: it leaves the device, and no checkout or card screen takes it again. */
+  /**
+   * Saved: it leaves the device, and no checkout or card screen takes it again. The next paid order of hers that
+   * waits, in this session or on the device, is her order in progress then.
+   */
   async guardado(order: T): Promise<void> {
     order.pagado = false;
-    if (order === this.actual) this.actual = this.forma.nuevo();
+    this.apartados = this.apartados.filter((apartado) => apartado !== order);
     try {
       await this.escribir((await this.leer()).filter((g) => g.pedido['codigoPedido'] !== order.getOrderCode()));
     } catch (error) {
       console.debug('Saved order not removed from the device', error);
     }
+    if (order !== this.actual) return;
+    this.actual = this.forma.nuevo();
+    this.recuperado = this.recuperar(this.clienteEnSesion(order)?.id);
+    await this.recuperado;
   }
 
   private alSalir(): void {

@@ -1,11 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { Reserva } from '../booking/reserva';
 import { ReservaService } from '../booking/reserva.service';
 import { Bono } from '../vouchers/bono';
 import { BonoService } from '../vouchers/bono.service';
+import { EventChannel } from '../core/event-channel';
 import { Order } from './order';
+import { DestinoPagado } from './pedido-del-cliente';
 
 /** Which order in progress a checkout pays: the booking of `ReservaService` or the voucher of `BonoService`. */
 export type TipoPedido = 'reserva' | 'bono';
@@ -24,6 +27,10 @@ const CHECKOUT: Readonly<Record<TipoPedido, string>> = {
 export class PedidosEnCurso {
   private readonly reservaService = inject(ReservaService);
   private readonly bonoService = inject(BonoService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  /** A paid order became the one in progress while its checkout is on screen holding another: it takes this one. */
+  readonly pagadoEnCurso = new EventChannel<TipoPedido>();
 
   pedido(tipo: TipoPedido): Order {
     return this.enCurso(tipo).actual;
@@ -31,10 +38,9 @@ export class PedidosEnCurso {
 
   /**
    * The payment of an order came in, and the order is marked paid: it is kept until it is saved. Answers whether
-   * it is the session customer's order in progress, which its checkout saves now; otherwise it is set aside for
-   * her next login.
+   * it is the session customer's order in progress, which its checkout saves now, or where it waits.
    */
-  pagado(tipo: TipoPedido, order: Order): Promise<boolean> {
+  pagado(tipo: TipoPedido, order: Order): Promise<DestinoPagado> {
     return tipo === 'reserva'
       ? this.reservaService.enCurso.pagado(order as Reserva)
       : this.bonoService.enCurso.pagado(order as Bono);
@@ -43,6 +49,14 @@ export class PedidosEnCurso {
   /** Settles once a set-aside order of the session's customer is hers again, if she has one. */
   async recuperados(): Promise<void> {
     await Promise.all([this.reservaService.enCurso.recuperado, this.bonoService.enCurso.recuperado]);
+  }
+
+  /** Shows the checkout of the paid order in progress of a kind, which saves it as it takes it. */
+  async mostrarCheckout(tipo: TipoPedido): Promise<void> {
+    // The card form returns to the booking's checkout at its short address.
+    const enPantalla = tipo === 'reserva' ? [CHECKOUT.reserva, '/confirmar-reserva'] : [CHECKOUT.bono];
+    if (enPantalla.includes(this.router.url.split('?')[0])) this.pagadoEnCurso.publish(tipo);
+    else await this.nav.navigateForward(CHECKOUT[tipo]);
   }
 
   /** The checkout screen of each kind of order. */
@@ -61,11 +75,14 @@ export class PedidosEnCurso {
 
   /**
    * The checkout of an order that is paid and not saved yet, if there is one. Until it is saved no other order may
-   * start or take its place, or the payment would be dropped or saved for something else.
+   * start or take its place, or the payment would be dropped or saved for something else. `otraHora`: the calendar,
+   * where a paid booking whose hour the backend refused gets another one.
    */
-  checkoutPagadoSinGuardar(): string | null {
+  checkoutPagadoSinGuardar(otraHora = false): string | null {
     const tipo = this.tipoPagadoSinGuardar();
-    return tipo ? CHECKOUT[tipo] : null;
+    if (!tipo) return null;
+    if (otraHora && tipo === 'reserva' && this.reservaService.reserva.rechazo) return null;
+    return CHECKOUT[tipo];
   }
 }
 
@@ -76,8 +93,11 @@ export class PedidosEnCurso {
 export async function checkoutPagadoSinGuardarGuard(): Promise<true | UrlTree> {
   const pedidos = inject(PedidosEnCurso);
   const router = inject(Router);
+  // The calendar also gives a paid booking whose hour was refused another one.
+  const aCalendario =
+    router.currentNavigation()?.finalUrl?.root.children['primary']?.segments.at(-1)?.path === 'calendar';
   // A paid order kept on the device comes back for its customer as her session does.
   await pedidos.recuperados();
-  const checkout = pedidos.checkoutPagadoSinGuardar();
+  const checkout = pedidos.checkoutPagadoSinGuardar(aCalendario);
   return checkout ? router.parseUrl(checkout) : true;
 }

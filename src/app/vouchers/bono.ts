@@ -48,6 +48,13 @@ export class Bono implements Order {
     this.hasDescuento = this.precioOnline < this.precio;
   }
 
+  copy(): Bono {
+    return Object.assign(new Bono(), this, {
+      codigosIntentados: [...this.codigosIntentados],
+      compradosAntes: this.compradosAntes && [...this.compradosAntes],
+    });
+  }
+
   /**
    * An empty offer ready for a new purchase, with a new order code. The balance applied (each checkout sets its
    * own), the payment method, the redemption dates and the online-sale flag are left alone.

@@ -17,6 +17,16 @@ import {
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { UserService } from '../../core/user.service';
+import { PedidosEnCurso, TipoPedido } from '../../payments/pedidos-en-curso';
+
+const PAGADO_SIN_GUARDAR: Readonly<Record<TipoPedido, string>> = {
+  reserva:
+    'Tienes una reserva pagada que aún no se ha podido guardar. Guárdala antes de eliminar tu cuenta: sin la ' +
+    'cuenta, tu pago se quedaría sin reserva.',
+  bono:
+    'Tienes la compra de un pack pagada que aún no se ha podido guardar. Guárdala antes de eliminar tu cuenta: ' +
+    'sin la cuenta, tu pago se quedaría sin compra.',
+};
 
 /** Deletes the logged-in user's account for good, after a warning and a confirmation. It reports no page view. */
 @Component({
@@ -32,12 +42,37 @@ export class BorrarCuentaPage {
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly pedidos = inject(PedidosEnCurso);
 
   constructor() {
     addIcons({ arrowBack, trash });
   }
 
   async confirmDelete(): Promise<void> {
+    // A paid order of hers waiting for its save is offered first: once the account is gone it has none to go under.
+    await this.pedidos.recuperados();
+    const tipo = this.pedidos.tipoPagadoSinGuardar();
+    if (tipo) {
+      await this.ofrecerPagado(tipo);
+      return;
+    }
+    await this.preguntarBorrar();
+  }
+
+  private async ofrecerPagado(tipo: TipoPedido): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Pago sin guardar',
+      message: PAGADO_SIN_GUARDAR[tipo],
+      buttons: [
+        { text: 'Guardar ahora', handler: () => void this.nav.navigateForward(this.pedidos.checkout(tipo)) },
+        { text: 'Eliminar igualmente', role: 'destructive', handler: () => void this.preguntarBorrar() },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async preguntarBorrar(): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Eliminar tu cuenta',
       message: '¿Realmente quieres eliminar tu cuenta? Esta acción es irreversible.',

@@ -29,7 +29,7 @@ import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../reserva';
 import { clienteDe } from '../../payments/order';
 import { ReservaService } from '../reserva.service';
-import { comoSeguir, elegirHora, isAnterior } from './slot';
+import { cambiarHora, comoSeguir, elegirHora, isAnterior } from './slot';
 
 const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
 
@@ -77,7 +77,8 @@ export class CalendarPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, chevronForward });
-    this.reserva.fecha = ymd(new Date());
+    // A paid booking keeps its day until another hour is chosen.
+    if (!this.reserva.pagado) this.reserva.fecha = ymd(new Date());
     preloadWhenIdle(() => import('../confirmar-reserva/confirmar-reserva.page'));
   }
 
@@ -159,6 +160,12 @@ export class CalendarPage implements OnInit {
     const reserva = this.reserva;
     const servicio = reserva.servicio;
     if (!servicio) return;
+    if (reserva.pagado) {
+      // Paid already, and its hour gone: the new hour is saved at the price paid, with nothing more to choose.
+      cambiarHora(reserva, hora, ymd(this.selectedDate()));
+      await this.nav.navigateForward(CONFIRMAR_RESERVA);
+      return;
+    }
     const mustPay = elegirHora(reserva, hora, ymd(this.selectedDate()));
     await afterNextPaint();
     const user = this.userService.isLogged() ? this.userService.user : undefined;

@@ -34,6 +34,17 @@ export function elegirHora(reserva: Reserva, hora: HoraDisponible, fecha: string
   return mustPay;
 }
 
+/**
+ * Another hour for a paid booking whose hour has gone: day, time and employee only. Its price, discount and
+ * balance stay as they were paid, whatever the new slot would cost.
+ */
+export function cambiarHora(reserva: Reserva, hora: HoraDisponible, fecha: string): void {
+  reserva.horaInicio = hora.hora;
+  reserva.empleado = hora.empleado;
+  reserva.fecha = fecha;
+  reserva.rechazo = null;
+}
+
 /** How a logged-in user goes on after choosing a slot. */
 export type Seguir = 'sin-pago' | 'pago-obligatorio' | 'preguntar';
 

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   Injector,
   runInInjectionContext,
@@ -38,9 +39,11 @@ import { LoadingService } from '../../core/loading.service';
 import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
+import { AvisoPagoSinGuardar } from '../../payments/aviso-pago-sin-guardar';
 import { FormasPagoComponent } from '../../payments/formas-pago.component';
 import { generateCodigoPedido } from '../../payments/order';
 import { PaymentLock } from '../../payments/payment-lock';
+import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
 import { User } from '../../core/user';
 import { Reserva } from '../reserva';
@@ -58,6 +61,8 @@ interface Checkout {
   readonly permitida: boolean;
   /** Paid by card or PayPal and not saved yet: what is left is saving it. */
   readonly pagada: WritableSignal<boolean>;
+  /** The backend refused the save of the paid booking, with this reason: another hour is chosen. */
+  readonly rechazo: WritableSignal<string | null>;
   /** One payment or save at a time. */
   readonly lock: PaymentLock;
   readonly comoFinalizar: Signal<'reservar' | 'pagar'>;
@@ -96,20 +101,32 @@ export class ConfirmarReservaPage {
   private readonly alerts = inject(AlertService);
   private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
+  private readonly pedidos = inject(PedidosEnCurso);
+  private readonly avisoPagoSinGuardar = inject(AvisoPagoSinGuardar);
 
   private readonly injector = inject(Injector);
+
+  protected readonly avisoDeRechazo = avisoDeRechazo;
 
   /** What this screen shows and finishes: the booking in progress as it was when the screen took it. */
   readonly checkout = signal(this.crear());
 
   constructor() {
     addIcons({ arrowBack });
+    // A payment started here or on an earlier checkout came in while this one is on screen with another booking.
+    inject(DestroyRef).onDestroy(
+      this.pedidos.pagadoEnCurso.subscribe((tipo) => {
+        if (tipo === 'reserva') this.tomarPagada();
+      }),
+    );
   }
 
   ionViewWillEnter(): void {
     // The screen can be shown again, kept in a tab's history, after another booking became the one in progress
-    // (paying a listed booking): it then starts over with that one.
-    if (this.checkout().reserva !== this.reservaService.reserva) this.checkout.set(this.crear());
+    // (paying a listed booking, a payment come in): it then starts over with that one. A paid booking is shown
+    // anew too, as it may have been given another hour.
+    const actual = this.reservaService.reserva;
+    if (this.checkout().reserva !== actual || actual.pagado) this.checkout.set(this.crear());
     const { reserva, user } = this.checkout();
     if (!user || !reserva.servicio || !reserva.centro) {
       void this.nav.navigateRoot('/home/listado-centros');
@@ -137,6 +154,7 @@ export class ConfirmarReservaPage {
     // A paid booking was allowed when it was paid: what is left is saving it, never a refusal.
     const permitida = !!user && !!reserva.servicio && (reserva.pagado || this.checkReservar(reserva, user));
     const pagada = signal(reserva.pagado);
+    const rechazo = signal(reserva.pagado ? reserva.rechazo : null);
     const checkout: Checkout = {
       reserva,
       user,
@@ -144,6 +162,7 @@ export class ConfirmarReservaPage {
       fecha: db2fec(reserva.fecha),
       permitida,
       pagada,
+      rechazo,
       lock: new PaymentLock(),
       comoFinalizar: computed(() => {
         // Follows the balance switch and the payment.
@@ -178,14 +197,31 @@ export class ConfirmarReservaPage {
     return this.checkout().lock.run(() => this.guardarReserva());
   }
 
-  /** PayPal took the payment: the booking is saved at once, and only saved again should that fail. */
+  /**
+   * PayPal took the payment: the booking as it was paid, now the one in progress, is saved at once, and only saved
+   * again should that fail.
+   */
   onPaypalCompleted(): Promise<void> {
+    return this.tomarPagada();
+  }
+
+  /** Goes on with the paid booking in progress in place of the one shown, and saves it. */
+  private tomarPagada(): Promise<void> {
+    const actual = this.reservaService.reserva;
+    if (!actual.pagado) return Promise.resolve();
+    if (this.checkout().reserva !== actual) this.checkout.set(this.crear());
     this.checkout().pagada.set(true);
     return this.reservar();
   }
 
+  /** The hour of a paid booking has gone: she picks another one of the same service and centre. */
+  protected elegirOtraHora(): Promise<boolean> {
+    // A new root: the screens behind were filling other bookings.
+    return this.nav.navigateRoot('/home/listado-centros/calendar');
+  }
+
   private async guardarReserva(): Promise<void> {
-    const { reserva, user, saldo, pagada } = this.checkout();
+    const { reserva, user, saldo, pagada, rechazo } = this.checkout();
     if (!user) return;
     // The instructions' code loads beside the save, so that they open as soon as it is made; a failure to load
     // them is met where they are shown.
@@ -203,6 +239,15 @@ export class ConfirmarReservaPage {
       resultado = { exito: false };
     }
     if (!resultado.exito) {
+      if (resultado.rechazo && reserva.pagado) {
+        // Refused, not lost: trying again gives the same answer, another hour does not. Any of the employees may
+        // take it.
+        reserva.rechazo = resultado.rechazo;
+        reserva.empleado = null;
+        rechazo.set(resultado.rechazo);
+        await this.alerts.showAlert(avisoDeRechazo(resultado.rechazo), 'danger');
+        return;
+      }
       await this.alerts.showAlert('Se ha producido un error en el proceso de reserva', 'danger');
       return;
     }
@@ -238,7 +283,18 @@ export class ConfirmarReservaPage {
     await modal.present();
   }
 
-  goToReservas(): Promise<boolean> {
-    return this.nav.navigateRoot('/user/reservas');
+  /** To her bookings, where the next paid order of hers that waits, if any, is offered at once. */
+  async goToReservas(): Promise<boolean> {
+    const ido = await this.nav.navigateRoot('/user/reservas');
+    void this.avisoPagoSinGuardar
+      .ofrecer()
+      .catch((error: unknown) => console.debug('Next paid order not offered', error));
+    return ido;
   }
+}
+
+/** The backend's reason, and what is kept of her payment. */
+export function avisoDeRechazo(motivo: string): string {
+  const punto = /[.!?]$/.test(motivo) ? ' ' : '. ';
+  return motivo + punto + 'Tu pago se conserva: elige otra hora y guardaremos la reserva sin volver a cobrarte.';
 }

@@ -6,7 +6,14 @@ import type { MockInstance } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { Reserva, TARJETA_CREDITO } from '../../booking/reserva';
 import { ReservaService } from '../../booking/reserva.service';
-import { FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
+import {
+  FakeAlerts,
+  FakeLoading,
+  FakeNav,
+  FakeNotices,
+  provideScreenFakes,
+  settled,
+} from '../../booking/testing/screen-fakes';
 import { Centro } from '../../catalogue/centro';
 import { AppEvents } from '../../core/app-events';
 import { User } from '../../core/user';
@@ -98,9 +105,19 @@ describe('PagoTarjetaPage', () => {
     messages.post({ origin, source: window, data: success });
     expect(reserva.pagado).toBe(false);
 
+    // The screens behind go on with the booking they fill; what is paid is the booking as the form opened.
+    Object.assign(reserva, { horaInicio: '11:00', precioReserva: 50 });
     messages.post({ origin, source: frameOf(fixture).contentWindow, data: success });
     await settled();
-    expect([reserva.pagado, reserva.formaPago?.id]).toEqual([true, TARJETA_CREDITO]);
+    const paid = TestBed.inject(ReservaService).reserva;
+    expect(paid).not.toBe(reserva);
+    expect([paid.pagado, paid.formaPago?.id, paid.precioReserva, paid.horaInicio]).toEqual([
+      true,
+      TARJETA_CREDITO,
+      36,
+      null,
+    ]);
+    expect(reserva.pagado).toBe(false);
     expect(nav()).toEqual([['back', '/confirmar-reserva']]);
     // Only the first result counts.
     TestBed.inject(AppEvents).pagoEvent.publish('pago:error');
@@ -110,12 +127,12 @@ describe('PagoTarjetaPage', () => {
 
   it('keeps a payment whose session ended while the form was open (a restore on resume that failed) for her next login', async () => {
     await open();
-    expect(TestBed.inject(PagosEnMarcha).de(reserva)).toBe(true);
+    expect(TestBed.inject(PagosEnMarcha).delCliente(1)).toBe('tarjeta');
     await TestBed.inject(UserService).logOut();
     TestBed.inject(AppEvents).pagoEvent.publish('pago:successfully');
     await settled();
 
-    expect([reserva.pagado, TestBed.inject(ReservaService).reserva === reserva]).toEqual([true, false]);
+    expect(TestBed.inject(ReservaService).reserva.pagado).toBe(false);
     expect(nav()).toEqual([['root', '/home/listado-centros']]);
     expect(notices()).toEqual([
       [
@@ -126,7 +143,15 @@ describe('PagoTarjetaPage', () => {
     TestBed.inject(UserService).user = new User({ id: 1 });
     TestBed.inject(UserService).isLogged.set(true);
     TestBed.inject(AppEvents).loginEvent.publish('login:successfully');
-    expect(TestBed.inject(ReservaService).reserva).toBe(reserva);
+    expect(TestBed.inject(ReservaService).reserva).toMatchObject({ codigoPedido: '35ABCDEF01', pagado: true });
+  });
+
+  it('starts no second payment while one of hers is under way: back to the checkout, and she is told', async () => {
+    await open();
+    await open();
+    expect(getVariables).toHaveBeenCalledTimes(1);
+    expect(nav()).toEqual([['back', '/confirmar-reserva']]);
+    expect(TestBed.inject(FakeAlerts).last()?.message).toContain('Ya tienes un pago con tarjeta en curso');
   });
 
   it('says a refused payment failed and goes back to the checkout it came from, with the order unpaid under a new code; once left, it hears nothing', async () => {
@@ -138,8 +163,8 @@ describe('PagoTarjetaPage', () => {
     expect(nav()).toEqual([['pop', '']]);
     expect(reserva.pagado).toBe(false);
 
-    const again = await open();
     fixture.destroy();
+    const again = await open();
     again.destroy();
     expect(reserva.codigoPedido).not.toBe('35ABCDEF01');
     pagoEvent.publish('pago:successfully');

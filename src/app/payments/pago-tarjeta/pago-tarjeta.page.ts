@@ -23,8 +23,9 @@ import { LoadingService } from '../../core/loading.service';
 import { ENVIRONMENT_SETTINGS } from '../../core/settings';
 import { UserService } from '../../core/user.service';
 import { formaPagoTarjeta } from '../forma-pago';
-import { generateCodigoPedido, Order } from '../order';
-import { avisarPagoApartado } from '../pago-apartado';
+import { AvisoPagoEnCurso } from '../aviso-pago-sin-guardar';
+import { congelar, generateCodigoPedido, Order } from '../order';
+import { avisarPagoApartado, avisarPagoEnEspera } from '../pago-apartado';
 import { PagosEnMarcha } from '../pagos-en-marcha';
 import { esTipoPedido, PedidosEnCurso, TipoPedido } from '../pedidos-en-curso';
 import { RedsysService } from '../redsys.service';
@@ -52,6 +53,7 @@ export class PagoTarjetaPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pedidos = inject(PedidosEnCurso);
   private readonly pagos = inject(PagosEnMarcha);
+  private readonly enCurso = inject(AvisoPagoEnCurso);
 
   private readonly state = inject(Router).currentNavigation()?.extras.state;
   private readonly tipo: TipoPedido | undefined = esTipoPedido(this.state?.['pedido'])
@@ -94,18 +96,26 @@ export class PagoTarjetaPage implements OnInit {
     this.analytics.registerPage('pagoTarjeta');
   }
 
-  private async initRedsys(tipo: TipoPedido, order: Order): Promise<void> {
+  private async initRedsys(tipo: TipoPedido, draft: Order): Promise<void> {
+    // What is paid is the order as it is now, whatever the screens behind do to the one they fill.
+    const order = congelar(draft);
+    const ended = this.pagos.empezar(order, 'tarjeta');
+    if (!ended) {
+      // Another payment of hers is under way: this one does not start.
+      await this.nav.navigateBack(this.backUrl);
+      await this.enCurso.avisar(order.user?.id);
+      return;
+    }
     // Only the result of this order, from this screen's frame, while the screen is open: a payment under way.
     const stopAwaiting = this.redsys.awaitResult(() => this.frame()?.nativeElement.contentWindow ?? null, order);
     const unsubscribe = this.events.pagoEvent.subscribe((event) => void this.onPago(event, tipo, order));
-    const ended = this.pagos.empezar(order);
     this.destroyRef.onDestroy(() => {
       stopAwaiting();
       unsubscribe();
       ended();
-      // Left unpaid, the order gets a new code for its next payment: the gateway takes each code once, and the
+      // The order left behind gets a new code for its next payment: the gateway takes each code once, and the
       // checkout this screen goes back to may be shown as it was, without starting over.
-      if (!order.pagado) order.codigoPedido = generateCodigoPedido();
+      if (draft.codigoPedido === order.codigoPedido) draft.codigoPedido = generateCodigoPedido();
     });
     await this.getVariablesRedsys(order);
   }
@@ -129,9 +139,15 @@ export class PagoTarjetaPage implements OnInit {
       order.formaPago = formaPagoTarjeta();
       order.pagado = true;
       // The checkout at `backUrl` is shown anew, and saves the paid order as it enters; one whose session has
-      // ended meanwhile waits for its customer's next login.
-      if (await this.pedidos.pagado(tipo, order)) await this.nav.navigateBack(this.backUrl);
-      else await avisarPagoApartado(this.nav, this.alerts);
+      // ended meanwhile waits for its customer's next login, and one behind another paid order of hers for that
+      // one's save.
+      const destino = await this.pedidos.pagado(tipo, order);
+      if (destino === 'ahora') await this.nav.navigateBack(this.backUrl);
+      else if (destino === 'apartado') await avisarPagoApartado(this.nav, this.alerts);
+      else {
+        await this.nav.navigateBack(this.backUrl);
+        await avisarPagoEnEspera(this.alerts);
+      }
       return;
     }
     await this.alerts.showAlert('No se ha podido realizar el pago', 'danger');

@@ -10,7 +10,8 @@ import {
   provideScreenFakes,
   settled,
 } from '../../booking/testing/screen-fakes';
-import { PAYPAL, TARJETA_CREDITO } from '../../booking/reserva';
+import { PAYPAL, Reserva, TARJETA_CREDITO } from '../../booking/reserva';
+import { ReservaService } from '../../booking/reserva.service';
 import { Centro } from '../../catalogue/centro';
 import { EmbajadorData, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
@@ -253,6 +254,19 @@ describe('ConfirmarBonoPage', () => {
     expect(calls).toEqual([['/home/listado-centros', ...(extras ? [extras] : [])]]);
     // The state holds only the centre: the browser's history keeps it.
     if (extras) expect((calls[0][1] as { state: { bono: Bono } }).state.bono.centro).toBe(bono.centro);
+  });
+
+  it('offers a paid booking of hers that waits for its save once she leaves the purchase by "No"', async () => {
+    const reservaService = TestBed.inject(ReservaService);
+    reservaService.reserva = Object.assign(new Reserva().clear(), { user: { id: 1 }, pagado: true });
+    const bono = ofrecer(40);
+    const page = await open();
+    bono.pagado = true;
+    await page.comprar();
+    await TestBed.inject(FakeModals).dismiss();
+    await settled();
+    TestBed.inject(FakeAlerts).tap('No');
+    await vi.waitFor(() => expect(TestBed.inject(FakeAlerts).last()?.header).toBe('Pago sin guardar'));
   });
 
   it('clears the paid mark once saved, so coming back buys again only with a new payment', async () => {

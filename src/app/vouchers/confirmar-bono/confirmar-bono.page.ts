@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -29,10 +29,13 @@ import { LoadingService } from '../../core/loading.service';
 import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
+import { AvisoPagoSinGuardar } from '../../payments/aviso-pago-sin-guardar';
 import { FormasPagoComponent } from '../../payments/formas-pago.component';
 import { generateCodigoPedido, quedaPorPagar } from '../../payments/order';
 import { PaymentLock } from '../../payments/payment-lock';
+import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
+import { Bono } from '../bono';
 import { BonoService } from '../bono.service';
 
 const LISTADO = '/home/listado-centros';
@@ -73,6 +76,7 @@ export class ConfirmarBonoPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
+  private readonly avisoPagoSinGuardar = inject(AvisoPagoSinGuardar);
 
   /** The voucher of the service itself: the payment parts read and change this same object. */
   readonly bono = this.bonoService.bono;
@@ -94,6 +98,12 @@ export class ConfirmarBonoPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack });
+    // A payment started here came in while this screen is on screen holding its order as it was before.
+    inject(DestroyRef).onDestroy(
+      inject(PedidosEnCurso).pagadoEnCurso.subscribe((tipo) => {
+        if (tipo === 'bono') void this.onPaypalCompleted();
+      }),
+    );
   }
 
   ngOnInit(): void {
@@ -108,8 +118,13 @@ export class ConfirmarBonoPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (!this.puedeComprar()) return;
-    // Shown again after its purchase was saved (the history's "Atrás"): there is nothing left to buy.
     if (this.bono !== this.bonoService.bono) {
+      // Its payment came in on the copy taken as it started: that one, as it was paid, is saved.
+      if (this.bonoService.bono.pagado) {
+        void this.onPaypalCompleted();
+        return;
+      }
+      // Shown again after its purchase was saved (the history's "Atrás"): there is nothing left to buy.
       void this.nav.navigateRoot(LISTADO);
       return;
     }
@@ -129,13 +144,22 @@ export class ConfirmarBonoPage implements OnInit {
     this.saldo.importeChanged();
   }
 
-  /** Saves the purchase, unless a payment or a save is in flight. */
+  /**
+   * Saves the purchase, unless a payment or a save is in flight: once paid, the one the payment took as it started,
+   * which is the purchase in progress then.
+   */
   comprar(): Promise<void> {
-    return this.lock.run(() => this.guardarCompra());
+    const enCurso = this.bonoService.bono;
+    const bono = enCurso.pagado ? enCurso : this.bono;
+    return this.lock.run(() => this.guardarCompra(bono));
   }
 
-  /** PayPal took the payment: the purchase is saved at once, and only saved again should that fail. */
+  /**
+   * A payment came in: the purchase as it was paid, now the one in progress, is saved at once, and only saved
+   * again should that fail.
+   */
   onPaypalCompleted(): Promise<void> {
+    if (!this.bonoService.bono.pagado) return Promise.resolve();
     this.pagada.set(true);
     return this.comprar();
   }
@@ -144,8 +168,7 @@ export class ConfirmarBonoPage implements OnInit {
     return !!this.user && !!this.bono.id && !!this.bono.centro && !!this.bono.user;
   }
 
-  private async guardarCompra(): Promise<void> {
-    const bono = this.bono;
+  private async guardarCompra(bono: Bono): Promise<void> {
     const guardada = await this.loading.during('Realizando la compra', () => this.bonoService.saveBono(bono));
     if (!guardada) {
       // Paid, with its method and code, until a save goes through.
@@ -193,7 +216,15 @@ export class ConfirmarBonoPage implements OnInit {
           text: 'Si',
           handler: () => void this.nav.navigateRoot(LISTADO, { state: { bono: { centro: bono.centro } } }),
         },
-        { text: 'No', handler: () => void this.nav.navigateRoot(LISTADO) },
+        // A paid order of hers that waits for its save is offered as she leaves ("Si" leads to it on the centre).
+        {
+          text: 'No',
+          handler: () =>
+            void this.nav
+              .navigateRoot(LISTADO)
+              .then(() => this.avisoPagoSinGuardar.ofrecer())
+              .catch((error: unknown) => console.debug('Next paid order not offered', error)),
+        },
       ],
     });
     await alert.present();
