@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
+import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { CredentialStore } from '../platform/credential-store';
@@ -81,7 +82,9 @@ export class AppStartup {
         return;
       }
       await (await this.unconfirmedBookings()).checkShowDialogReservaWithoutConfirm(user);
-      // A paid order of hers that waits for its save, kept through the app's end, is offered at once.
+      // A paid order of hers that waits for its save, kept through the app's end, is offered at once: once the
+      // start's first screen is known, since its own checkout, which saves it already, asks nothing.
+      if (!this.router.navigated) await firstValueFrom(this.router.events.pipe(filter(navigationEnded)));
       await (await this.avisoPagoSinGuardar()).ofrecer();
     } catch (error) {
       console.debug('Start-up dialog not shown', error);
@@ -114,4 +117,13 @@ export class AppStartup {
       await (await this.alerts()).showAlert(title, 'info', 10000, { text: 'Ver', handler: () => void open() });
     }
   }
+}
+
+function navigationEnded(event: Event): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter, firstValueFrom } from 'rxjs';
 
 import { injectLazy } from '../core/inject-lazy';
 import { loadAlertController } from '../core/overlay-controllers';
@@ -25,8 +24,7 @@ export class AvisoPagoSinGuardar {
     const tipo = this.pedidos.tipoPagadoSinGuardar();
     if (!tipo) return;
     const checkout = this.pedidos.checkout(tipo);
-    // Its checkout on screen saves it already. At a start the address is known once the first navigation has ended.
-    if (!this.router.navigated) await firstValueFrom(this.router.events.pipe(filter(navigationEnded)));
+    // Its checkout on screen saves it already.
     if (this.router.url === checkout) return;
     const alert = await (
       await this.alerts()
@@ -72,13 +70,4 @@ export class AvisoPagoEnCurso {
     });
     await alert.present();
   }
-}
-
-function navigationEnded(event: Event): boolean {
-  return (
-    event instanceof NavigationEnd ||
-    event instanceof NavigationCancel ||
-    event instanceof NavigationError ||
-    event instanceof NavigationSkipped
-  );
 }
