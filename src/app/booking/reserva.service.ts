@@ -99,11 +99,15 @@ export class ReservaService {
 
   /** `timeoutMs` for a read a save waits on. */
   async getReservasByUser(user: User, timeoutMs?: number): Promise<Reserva[]> {
+    return (await this.leerReservas(user, timeoutMs)).map((reserva) => new Reserva(reserva));
+  }
+
+  private async leerReservas(user: User, timeoutMs?: number): Promise<Record<string, unknown>[]> {
     const json = await this.backend.get<Record<string, unknown>[]>(path`v1/reservas/${user.id ?? ''}`, {
       query: this.empresa(),
       timeoutMs,
     });
-    return (json ?? []).map((reserva) => new Reserva(reserva));
+    return json ?? [];
   }
 
   /** None on any failure. */
@@ -182,17 +186,18 @@ export class ReservaService {
       this.backend.delete('v2/private/reserva/cancelar', {
         query: [['idReserva', String(reserva.id)]],
         userToken: user.jwt_token_authenticator,
+        timeoutMs: SAVE_TIMEOUT_MS,
       }),
     );
   }
 
   async confirmarReserva(user: User, reserva: Reserva): Promise<ResultadoAccion> {
     return accion(() =>
-      this.backend.put('v1/reserva/confirmar', {
-        idUsuario: user.id ?? null,
-        idReserva: reserva.id,
-        passwordUser: user.password ?? null,
-      }),
+      this.backend.put(
+        'v1/reserva/confirmar',
+        { idUsuario: user.id ?? null, idReserva: reserva.id, passwordUser: user.password ?? null },
+        { timeoutMs: SAVE_TIMEOUT_MS },
+      ),
     );
   }
 
@@ -230,8 +235,11 @@ export class ReservaService {
 
   /** Reads the user's bookings into the user and announces them; a failure reaches the caller and changes nothing. */
   async loadReservasUser(user: User): Promise<Reserva[]> {
-    const reservas = await this.getReservasByUser(user);
+    const json = await this.leerReservas(user);
+    const reservas = json.map((reserva) => new Reserva(reserva));
     user.reservas = reservas;
+    // Kept on the device for a screen that gets no answer, even after the app has ended.
+    await this.userService.recordarReservas(user, json);
     this.events.reservaEvent.publish('reservas:loaded');
     return reservas;
   }
