@@ -99,15 +99,11 @@ export class ReservaService {
 
   /** `timeoutMs` for a read a save waits on. */
   async getReservasByUser(user: User, timeoutMs?: number): Promise<Reserva[]> {
-    return (await this.leerReservas(user, timeoutMs)).map((reserva) => new Reserva(reserva));
-  }
-
-  private async leerReservas(user: User, timeoutMs?: number): Promise<Record<string, unknown>[]> {
     const json = await this.backend.get<Record<string, unknown>[]>(path`v1/reservas/${user.id ?? ''}`, {
       query: this.empresa(),
       timeoutMs,
     });
-    return json ?? [];
+    return (json ?? []).map((reserva) => new Reserva(reserva));
   }
 
   /** None on any failure. */
@@ -235,11 +231,13 @@ export class ReservaService {
 
   /** Reads the user's bookings into the user and announces them; a failure reaches the caller and changes nothing. */
   async loadReservasUser(user: User): Promise<Reserva[]> {
-    const json = await this.leerReservas(user);
-    const reservas = json.map((reserva) => new Reserva(reserva));
+    const reservas = await this.getReservasByUser(user);
     user.reservas = reservas;
     // Kept on the device for a screen that gets no answer, even after the app has ended.
-    await this.userService.recordarReservas(user, json);
+    await this.userService.recordarReservas(
+      user,
+      reservas.flatMap((reserva) => (reserva.leidaDe ? [reserva.leidaDe] : [])),
+    );
     this.events.reservaEvent.publish('reservas:loaded');
     return reservas;
   }

@@ -97,7 +97,6 @@ export class UserService {
     const stale = () =>
       kind !== 'check' &&
       (this.logOutsAsked !== logOutsBefore || (kind === 'restore' && this.sessionChanges !== sessionBefore));
-    let user: User;
     let json: unknown;
     try {
       json = await this.backend.post(
@@ -124,7 +123,7 @@ export class UserService {
       await this.endSession();
       return { sinRespuesta: false };
     }
-    user = new User(json);
+    const user = new User(json);
     if (kind !== 'check') this.restorePending = false;
     if (user.activo && kind !== 'check') {
       this.cancelPendingResubscribe();

@@ -68,10 +68,7 @@ export class LoginPage {
       this.userService.logIn(email, password),
     );
     if (sinRespuesta) {
-      await this.alerts.showAlert(
-        'No se ha podido conectar. Comprueba tu conexión e inténtalo de nuevo.',
-        'danger',
-      );
+      await this.alerts.showAlert('No se ha podido conectar. Comprueba tu conexión e inténtalo de nuevo.', 'danger');
       return;
     }
     if (!user) {

@@ -134,7 +134,7 @@ export class ReservasPage {
       console.debug('Bookings not loaded', error);
       if (error instanceof BackendError && error.status === 0) {
         const conocidas = await this.userService.reservasConocidas(user);
-        return { reservas: conocidas?.reservas ?? [], sinConexion: { desde: conocidas?.en } };
+        return { reservas: conocidas?.reservas ?? this.reservas(), sinConexion: { desde: conocidas?.en } };
       }
       await this.alerts.showAlert('No se han podido cargar tus reservas. Inténtalo de nuevo.', 'danger');
       return undefined;
