@@ -50,8 +50,17 @@ export function lostAnswers(app: FastifyInstance): { clear(): void } {
     });
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (take(request, 'drop')) request.raw.socket?.destroy();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!take(request, 'drop')) return payload;
+    // The answer starts and is cut: a browser retries a request whose connection closed before any byte came back.
+    // Its headers (CORS among them) go out, so that the page sees a lost answer and not a refusal.
+    const headers = Object.entries(reply.getHeaders())
+      .filter(([name, value]) => value !== undefined && !/^(content-length|transfer-encoding)$/i.test(name))
+      .map(([name, value]) => `${name}: ${String(value)}\r\n`)
+      .join('');
+    const socket = request.raw.socket;
+    const cut = `HTTP/1.1 ${reply.statusCode} OK\r\n${headers}Transfer-Encoding: chunked\r\n\r\n1\r\n{\r\n`;
+    socket?.write(cut, () => socket.destroy());
     return payload;
   });
 

@@ -20,7 +20,7 @@ describe('answers lost on the way', () => {
   it('drops the answer after doing the work, as many times as asked', async () => {
     expect((await rule({ path: '/dev/promos', mode: 'drop', times: 1 })).status).toBe(200);
     const lost = fetch(`${base}/dev/promos`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ titulo: 'Perdida' }) });
-    await expect(lost).rejects.toThrow();
+    await expect(lost.then((response) => response.text())).rejects.toThrow();
     const titulos = ((await (await promos()).json()) as { titulo: string }[]).map((p) => p.titulo);
     expect(titulos).toContain('Perdida');
     expect((await promos()).status).toBe(200);

@@ -130,7 +130,9 @@ export class BackendClient {
       return { status: response.status, body: response.body ?? '' };
     } catch (error) {
       if (error instanceof HttpErrorResponse) {
-        throw new BackendError(error.status, typeof error.error === 'string' ? error.error : '');
+        // A 2xx whose body was cut on the way is an answer lost, as much as one that never began.
+        const status = error.status >= 200 && error.status < 300 ? 0 : error.status;
+        throw new BackendError(status, typeof error.error === 'string' ? error.error : '');
       }
       throw error;
     }

@@ -37,14 +37,13 @@ export function sendEarly(url: string, authorization: string): Promise<Answer> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), READ_TIMEOUT_MS);
   const entry: EarlyAnswer = {
+    // An answer cut on the way, in its headers or its body, is as lost as one that never came.
     answer: fetch(url, { headers: { Authorization: authorization }, signal: abort.signal })
-      .then(
-        async (response) => ({ status: response.status, body: await response.text() }),
-        (error: unknown) => {
-          console.debug('Early request failed', error);
-          return { status: 0, body: '' };
-        },
-      )
+      .then(async (response) => ({ status: response.status, body: await response.text() }))
+      .catch((error: unknown) => {
+        console.debug('Early request failed', error);
+        return { status: 0, body: '' };
+      })
       .then((answer) => {
         clearTimeout(timer);
         entry.at = performance.now();
