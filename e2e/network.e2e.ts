@@ -120,7 +120,7 @@ test('the centre list waiting for its answer puts up one loading indicator, not 
   await expect(page.locator('ion-loading')).toHaveCount(1);
 });
 
-/** Each screen's way there, the answer it waits for, and what it shows once its read has failed. */
+/** Each screen's way there and the answer it waits for. */
 const READS: {
   screen: string;
   path: string;
@@ -186,6 +186,9 @@ for (const { screen, path, open } of READS) {
     await page.clock.fastForward(PAST_READ_TIME_OUT_MS - 6000);
     await loadingGone(page);
     await expect(shown).toBeVisible();
+    // Lost, as with no network: said on the screen, with a tap to try again.
+    await expect(shown.locator('app-sin-conexion')).toContainText('Sin conexión');
+    await expect(shown.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   });
 }
 
