@@ -234,7 +234,7 @@ export class ReservaService {
     const reservas = await this.getReservasByUser(user);
     user.reservas = reservas;
     // Kept on the device for a screen that gets no answer, even after the app has ended.
-    await this.userService.recordarReservas(
+    void this.userService.recordarReservas(
       user,
       reservas.flatMap((reserva) => (reserva.leidaDe ? [reserva.leidaDe] : [])),
     );

@@ -73,6 +73,7 @@ describe('UserService', () => {
         ['topicsUser', '{"id":7,"sexo":{"id":"f"}}'],
       ]);
       // With the login, what is known of her for a start with no answer; never her password.
+      await vi.waitFor(() => expect(credentials.entries.has('clienteConocido')).toBe(true));
       expect(JSON.parse(credentials.entries.get('clienteConocido') ?? '')).toEqual({ ...ANA, password: undefined });
       expect(push.topics).toEqual(new Set(['user7', 'genderf']));
       expect(events).toEqual(['login:successfully']);
@@ -193,6 +194,7 @@ describe('UserService', () => {
       const login = service.checkLogin('ana@zorvi.es', 'secreta');
       await answer(ok({ ...ANA, reservas_usuario_portal: [{ id: 31, fecha: '2027-01-20', hora_inicio: '10:00' }] }));
       await login;
+      await vi.waitFor(() => expect(credentials.entries.has('reservasConocidas')).toBe(true));
       const kept = new Map(credentials.entries);
       expect(kept.get('clienteConocido')).not.toContain('hash-7');
 

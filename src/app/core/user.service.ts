@@ -138,7 +138,7 @@ export class UserService {
         await this.endSession();
         return { sinRespuesta: false };
       }
-      await this.recordar(json, user);
+      void this.recordar(json, user);
       // Another customer in place of the last one, with no logout between: his pushes are not hers.
       if (previous && previous.id !== user.id) this.firebase.unSubscribeToAllChannel(previous);
       this.firebase.subscribeToAllChannel(user);
@@ -165,20 +165,33 @@ export class UserService {
     this.events.loginEvent.publish('login:successfully');
   }
 
-  private async recordar(json: Json, user: User): Promise<void> {
-    // Nothing of hers stays on the phone without her saved login, which her logout takes with it.
-    if (!user.email || !user.password) return;
-    try {
-      await (await conocidos()).recordarCliente(this.credentials, json, user);
-    } catch (error) {
-      console.debug('Customer not kept', error);
-    }
+  // Nothing of hers stays on the phone without her saved login, which her logout takes with it.
+  private recordar(json: Json, user: User): Promise<void> {
+    if (!user.email || !user.password) return Promise.resolve();
+    return this.deEstaSesion(async () => (await conocidos()).recordarCliente(this.credentials, json, user));
   }
 
   /** Keeps the session customer's bookings as just read, with the time they were read. */
-  async recordarReservas(user: User, reservas: Json[]): Promise<void> {
-    if (!this.isLogged() || this.user?.id !== user.id || !user.email || !user.password) return;
-    await (await conocidos()).recordarReservas(this.credentials, user, reservas);
+  recordarReservas(user: User, reservas: Json[]): Promise<void> {
+    if (!this.isLogged() || this.user?.id !== user.id || !user.email || !user.password) return Promise.resolve();
+    return this.deEstaSesion(async () => (await conocidos()).recordarReservas(this.credentials, user, reservas));
+  }
+
+  /**
+   * A write of what is known of her, which nobody waits for: one that ends after her session did (a logout while
+   * it was written) is taken back, as her logout would have taken it.
+   */
+  private async deEstaSesion(write: () => Promise<void>): Promise<void> {
+    const session = this.sessionChanges;
+    try {
+      await write();
+      if (this.sessionChanges !== session) {
+        await this.credentials.remove(CLIENTE_CONOCIDO);
+        await this.credentials.remove(RESERVAS_CONOCIDAS);
+      }
+    } catch (error) {
+      console.debug('Customer not kept', error);
+    }
   }
 
   /** The bookings last read for this customer, never another's; none when nothing of hers is kept. */
@@ -216,7 +229,7 @@ export class UserService {
       this.cancelPendingResubscribe();
       this.pendingResubscribe = setTimeout(() => this.firebase.subscribeToAllChannel(user), RESUBSCRIBE_DELAY_MS);
       await this.localSave();
-      await this.recordar(json, saved);
+      void this.recordar(json, saved);
     }
     return user;
   }

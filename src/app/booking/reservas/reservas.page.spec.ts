@@ -7,6 +7,7 @@ import { UserService } from '../../core/user.service';
 import { BonoService } from '../../vouchers/bono.service';
 import { Reserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { FakeCredentialStore } from '../../platform/testing';
 import { FakeAlerts, FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { leidaEn, ReservasPage } from './reservas.page';
 
@@ -67,6 +68,8 @@ describe('ReservasPage', () => {
       const aviso = () => (page as unknown as { sinConexion: () => string | undefined }).sinConexion();
       await page.loadReservas();
       expect(aviso()).toBeUndefined();
+      const kept = TestBed.inject(FakeCredentialStore).entries;
+      await vi.waitFor(() => expect(kept.has('reservasConocidas')).toBe(true));
 
       // The app starts again later with no network: the screen knows only what the device kept.
       vi.setSystemTime(new Date(2027, 0, 13, 18, 5));
