@@ -60,7 +60,8 @@ export class UserService {
   private sessionChanges = 0;
 
   /**
-   * Logs in (with a password) or checks that the e-mail is registered (without). Any failure ends the session.
+   * Logs in (with a password) or checks that the e-mail is registered (without). A refusal by the backend ends the
+   * session.
    * A login that began before the latest logout (a restore on resume, answered after "Cerrar sesión") is dropped:
    * it neither logs its customer back in nor ends the session of whoever logged in since.
    */

@@ -153,7 +153,7 @@ export class ListadoCentrosPage {
   }
 
   /** A failed load keeps what the list showed; one that got no answer says so. */
-  protected async loadCentros(): Promise<void> {
+  private async loadCentros(): Promise<void> {
     this.cargando++;
     try {
       await this.loading.during('Cargando centros...', async () => {
@@ -175,6 +175,10 @@ export class ListadoCentrosPage {
     } finally {
       this.cargando--;
     }
+  }
+
+  protected reintentar(): void {
+    if (this.cargando === 0) void this.loadCentros();
   }
 
   protected photoShown(): void {
