@@ -174,6 +174,10 @@ test.describe('the profile', () => {
     await photo.click();
     const source = page.locator('ion-alert').filter({ hasText: 'Selecciona el origen de la imagen' });
     await expect(source.getByRole('button')).toHaveText(['Cargar desde la librería', 'Usar la cámara', 'Cancelar']);
+    // Its colours are read once it has faded in: half-way, its text is as pale as its background lets it be.
+    await expect
+      .poll(() => source.evaluate((el) => getComputedStyle(el.querySelector('.alert-wrapper') ?? el).opacity))
+      .toBe('1');
     expect(await seriousViolations(page, 'ion-alert')).toEqual([]);
     await source.getByRole('button', { name: 'Cancelar' }).click();
     await expect(source).toHaveCount(0);
