@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { describeCredential, requireAppToken, requireUserToken } from './auth.js';
 import { loadConfig, type BackendConfig } from './config.js';
 import { guardDevRoutes } from './dev-guard.js';
+import { lostAnswers } from './lost-answers.js';
 import { errorBody, errorHandler } from './http.js';
 import { maskForLog } from './mask.js';
 import { bookingRoutes } from './routes/bookings.js';
@@ -21,6 +22,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
     config: BackendConfig;
+    /** Rules that lose answers on the way (`/dev/answers`); a reset clears them. */
+    lostAnswers: { clear(): void };
   }
   interface FastifyRequest {
     /** The user of a valid user token, on `v2/private/` requests. */
@@ -76,6 +79,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     request.startedAt = process.hrtime.bigint();
   });
   guardDevRoutes(app);
+  app.decorate('lostAnswers', lostAnswers(app));
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
     const ms = Number(process.hrtime.bigint() - request.startedAt) / 1e6;

@@ -34,6 +34,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       const now = request.body.now ? new Date(request.body.now) : undefined;
       if (now && Number.isNaN(now.getTime())) throw badRequest('now is not a date', 'now');
       store.reset(now);
+      app.lostAnswers.clear();
       return { ok: true, now: store.now().toISOString(), today: store.today() };
     },
   );

@@ -212,17 +212,18 @@ export class ReservaService {
       this.backend.delete('v2/private/reserva/cancelar', {
         query: [['idReserva', String(reserva.id)]],
         userToken: user.jwt_token_authenticator,
+        timeoutMs: SAVE_TIMEOUT_MS,
       }),
     );
   }
 
   async confirmarReserva(user: User, reserva: Reserva): Promise<ResultadoAccion> {
     return accion(() =>
-      this.backend.put('v1/reserva/confirmar', {
-        idUsuario: user.id ?? null,
-        idReserva: reserva.id,
-        passwordUser: user.password ?? null,
-      }),
+      this.backend.put(
+        'v1/reserva/confirmar',
+        { idUsuario: user.id ?? null, idReserva: reserva.id, passwordUser: user.password ?? null },
+        { timeoutMs: SAVE_TIMEOUT_MS },
+      ),
     );
   }
 
@@ -262,6 +263,11 @@ export class ReservaService {
   async loadReservasUser(user: User): Promise<Reserva[]> {
     const reservas = await this.getReservasByUser(user);
     user.reservas = reservas;
+    // Kept on the device for a screen that gets no answer, even after the app has ended.
+    void this.userService.recordarReservas(
+      user,
+      reservas.flatMap((reserva) => (reserva.leidaDe ? [reserva.leidaDe] : [])),
+    );
     this.events.reservaEvent.publish('reservas:loaded');
     return reservas;
   }

@@ -89,8 +89,11 @@ export class Reserva implements Order {
   saldoEmbajadorUtilizado = 0;
   acumulableEmbajador = true;
   include_genitales_masculinos = false;
+  /** The backend's answer it was read from: what the device keeps of her bookings for a screen with no answer. */
+  readonly leidaDe?: Json;
 
   constructor(json: Json = {}) {
+    if (json['id'] !== undefined) this.leidaDe = json;
     const read = <T>(key: string, fallback: T): T => (json[key] ?? fallback) as T;
     this.id = read('id', this.id);
     this.titulo = read('titulo', this.titulo);

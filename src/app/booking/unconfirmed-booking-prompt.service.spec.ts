@@ -145,8 +145,8 @@ describe('UnconfirmedBookingPromptService', () => {
       'cancel failing otherwise',
       'Cancelar reserva',
       'cancelarReserva',
-      { aceptada: false, error: new BackendError(0, '') },
-      ['Cancelando reserva...', 'Se ha producido un error al cancelar la reserva: ', 'danger'],
+      { aceptada: false, error: new BackendError(502, 'Bad gateway') },
+      ['Cancelando reserva...', 'Se ha producido un error al cancelar la reserva: Bad gateway', 'danger'],
     ],
   ] as const)(
     '%s: tells the outcome and drops the guard',
@@ -164,6 +164,59 @@ describe('UnconfirmedBookingPromptService', () => {
       // The next resume may ask again.
       await prompt.checkShowDialogReservaWithoutConfirm(user);
       expect(dialogs).toHaveLength(2);
+    },
+  );
+
+  // The answer was lost, not the request: the bookings as the backend holds them now tell what was done.
+  it.each([
+    [
+      'a confirmation done',
+      'Confirmar reserva',
+      'confirmarReserva',
+      { confirmada: true },
+      'Reserva confirmada correctamente',
+      'info',
+    ],
+    [
+      'a cancellation done',
+      'Cancelar reserva',
+      'cancelarReserva',
+      { estado: { id: 3 } },
+      'Reserva cancelada correctamente',
+      'info',
+    ],
+    [
+      'a cancellation not done',
+      'Cancelar reserva',
+      'cancelarReserva',
+      {},
+      'Se ha producido un error al cancelar la reserva: ',
+      'danger',
+    ],
+    [
+      'a confirmation not read again',
+      'Confirmar reserva',
+      'confirmarReserva',
+      undefined,
+      'No se ha podido confirmar la reserva: no hay conexión.',
+      'danger',
+    ],
+  ] as const)(
+    'reads the bookings again after a lost answer to %s',
+    async (_, button, operation, ahora, notice, type) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 2, 4, 12, 0));
+      vi.spyOn(reservas, operation).mockResolvedValue({ aceptada: false, error: new BackendError(0, '') });
+      const reread = vi.spyOn(reservas, 'loadReservasUser').mockImplementation(async () => {
+        if (!ahora) throw new BackendError(0, '');
+        return [Object.assign(user.reservas[0].copy(), ahora)];
+      });
+      await prompt.checkShowDialogReservaWithoutConfirm(user);
+      tap(dialogs[0], button);
+      await settled();
+      expect(reread).toHaveBeenCalledWith(user);
+      expect(notices).toEqual([[notice, type]]);
+      expect(prompt.dialogVisible).toBe(false);
     },
   );
 

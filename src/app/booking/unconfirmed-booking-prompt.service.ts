@@ -8,7 +8,7 @@ import { loadAlertController } from '../core/overlay-controllers';
 import { User } from '../core/user';
 import { UserService } from '../core/user.service';
 import { PushMessage } from '../platform/push-messaging';
-import { Reserva } from './reserva';
+import { PENDIENTE, Reserva } from './reserva';
 import { ResultadoAccion, ReservaService } from './reserva.service';
 
 type Respuesta = 'confirmar' | 'cancelar';
@@ -107,9 +107,34 @@ export class UnconfirmedBookingPromptService {
       this.reservaService.reloadReservasUser();
       return;
     }
+    // The answer was lost, not the request: the bookings as the backend holds them now say whether it was done.
+    if (resultado.error.status === 0) {
+      const hecho = await this.hechoSegunBackend(respuesta, user, reserva);
+      if (hecho) {
+        await this.alerts.showAlert(textos.hecho, 'info');
+        return;
+      }
+      if (hecho === undefined) {
+        await this.alerts.showAlert(`No se ha podido ${respuesta} la reserva: no hay conexión.`, 'danger');
+        return;
+      }
+    }
     const motivo =
       resultado.error.status === 400 ? 'la reserva no se encuentra en estado pendiente.' : resultado.error.body;
     await this.alerts.showAlert(`Se ha producido un error al ${respuesta} la reserva: ${motivo}`, 'danger');
+  }
+
+  /** Whether the booking is now confirmed (or cancelled); none when the bookings cannot be read either. */
+  private async hechoSegunBackend(respuesta: Respuesta, user: User, reserva: Reserva): Promise<boolean | undefined> {
+    let reservas: Reserva[];
+    try {
+      reservas = await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user));
+    } catch (error) {
+      console.debug('Bookings not read again', error);
+      return undefined;
+    }
+    const ahora = reservas.find((r) => r.id === reserva.id);
+    return respuesta === 'confirmar' ? !!ahora?.confirmada : ahora?.estado?.id !== PENDIENTE;
   }
 
   private async confirmarDesdeMensaje(idReserva: unknown): Promise<void> {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideScreenFakes } from '../booking/testing/screen-fakes';
 import { CredentialStore, ThisInstallationOnly } from '../platform/credential-store';
-import { FakeAppLifecycle, FakeCredentialStore, FakeKeyValueStore } from '../platform/testing';
+import { FakeAppLifecycle, FakeCredentialStore, FakeKeyValueStore, FakeNetworkStatus } from '../platform/testing';
 import { AppStartup } from './app-startup';
 import { UserService } from './user.service';
 
@@ -65,5 +65,27 @@ describe('the start-up', () => {
       backend.expectNone(isLogin);
       expect(TestBed.inject(FakeCredentialStore).entries.size).toBe(0);
     }
+  });
+
+  it('restores again once the phone is connected, only after a restore that got no answer', async () => {
+    TestBed.inject(FakeCredentialStore).entries.set('email', 'ana@zorvi.es').set('password', 'hash-7');
+    const network = TestBed.inject(FakeNetworkStatus);
+    const http = TestBed.inject(HttpTestingController);
+    start();
+    await started();
+    (await vi.waitFor(() => http.expectOne(isLogin))).flush('', { status: 0, statusText: '' });
+    await vi.waitFor(() => expect(TestBed.inject(UserService).restorePending).toBe(true));
+
+    network.setConnected(false);
+    network.setConnected(true);
+    const again = await vi.waitFor(() => http.expectOne(isLogin));
+    again.flush({ id: 7, email: 'ana@zorvi.es', password: 'hash-7', activo: true });
+    await vi.waitFor(() => expect(TestBed.inject(UserService).user?.id).toBe(7));
+    expect(TestBed.inject(UserService).restorePending).toBe(false);
+
+    // Answered: a connection back asks nothing more.
+    network.setConnected(false);
+    network.setConnected(true);
+    http.expectNone(isLogin);
   });
 });

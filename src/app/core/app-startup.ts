@@ -5,6 +5,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
+import { NetworkStatus } from '../platform/network-status';
 import { PushMessage } from '../platform/push-messaging';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
@@ -23,6 +24,7 @@ export class AppStartup {
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly identity = inject(DeviceIdentityService);
   private readonly credentials = inject(CredentialStore);
+  private readonly network = inject(NetworkStatus);
   private readonly userService = inject(UserService);
   private readonly firebase = inject(FirebaseService);
   // Needed only once a session is back or a message comes: their code does not hold the start-up back.
@@ -43,6 +45,10 @@ export class AppStartup {
     // Loaded with the start-up, not the first screen, and started before the first tap.
     this.screenFocus.start();
     this.lifecycle.onResume(() => void this.checkLogin());
+    // A restore that got no answer is tried again as soon as the phone is connected again.
+    this.network.onConnected(() => {
+      if (this.userService.restorePending) void this.checkLogin();
+    });
     await this.lifecycle.ready();
     // Before the device id is stored: the first-run check takes one already there for an earlier run.
     await this.credentials.checkInstallation();
@@ -73,7 +79,7 @@ export class AppStartup {
       return;
     }
     if (!email || !password) return;
-    const user = await this.userService.restoreLogin(email, password);
+    const { user } = await this.userService.restoreLogin(email, password);
     if (!user) return;
     // The session is back either way; a dialog whose code cannot load (a dropped connection) is skipped.
     try {

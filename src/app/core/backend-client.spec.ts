@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { BackendClient } from './backend-client';
+import { BackendClient, READ_TIMEOUT_MS } from './backend-client';
 import { BackendError } from './backend-error';
 import { path } from './backend-path';
 import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from './settings';
@@ -145,5 +145,49 @@ describe('BackendClient time-out', () => {
     expect(await save).toBeInstanceOf(BackendError);
     expect(await save).toMatchObject({ status: 0, body: '' });
     expect(signal?.aborted).toBe(true);
+  });
+
+  // Every read gives the screen back; a write that names no time-out waits as long as the connection holds.
+  it.each([
+    ['a read', (client: BackendClient) => client.get('v1/centros/zorvi-central'), READ_TIMEOUT_MS],
+    ['a read with its own time-out', (client: BackendClient) => client.get('v1/reservas/7', { timeoutMs: 5000 }), 5000],
+    ['a read as text', (client: BackendClient) => client.text('GET', 'v1/appinfo'), READ_TIMEOUT_MS],
+    ['the geocoder', (client: BackendClient) => client.getAbsolute('https://maps.test/geocode/json'), READ_TIMEOUT_MS],
+    [
+      'a read sent early',
+      (client: BackendClient) => {
+        client.readEarly('v2/public/zonas');
+        return client.get('v2/public/zonas');
+      },
+      READ_TIMEOUT_MS,
+    ],
+    ['a write without one', (client: BackendClient) => client.delete('v2/private/reserva/cancelar'), undefined],
+  ])('%s that never answers fails as lost after its time-out', async (_case, send, timeoutMs) => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit = {}) => {
+      const signal = init.signal;
+      if (signal) signals.push(signal);
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withFetch()), { provide: ENVIRONMENT_SETTINGS, useValue: settings }],
+    });
+    let settled: unknown = 'pending';
+    void send(TestBed.inject(BackendClient)).then(
+      (value) => (settled = value),
+      (error: unknown) => (settled = error),
+    );
+    await vi.advanceTimersByTimeAsync((timeoutMs ?? 10 * READ_TIMEOUT_MS) - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    if (timeoutMs === undefined) {
+      expect(settled).toBe('pending');
+      signals.forEach((signal) => expect(signal.aborted).toBe(false));
+      return;
+    }
+    expect(settled).toBeInstanceOf(BackendError);
+    expect(settled).toMatchObject({ status: 0 });
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
   });
 });

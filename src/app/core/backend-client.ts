@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { BackendError } from './backend-error';
-import { Answer, sendEarly, succeeded, takeEarly } from './early-answers';
+import { Answer, READ_TIMEOUT_MS, sendEarly, succeeded, takeEarly } from './early-answers';
 import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from './settings';
 
 /** Ordered query pairs; values are percent-encoded by the client. */
@@ -14,13 +14,15 @@ export interface RequestOptions {
   /** The user's token; only requests under `v2/private/` send it, every other request sends the app token. */
   readonly userToken?: string;
   /**
-   * How long to wait for the answer before counting it as lost (status 0, as a dropped connection). None: as long
-   * as the connection holds.
+   * How long to wait for the answer before counting it as lost (status 0, as a dropped connection). Reads wait
+   * `READ_TIMEOUT_MS` unless told otherwise; a write without one waits as long as the connection holds.
    */
   readonly timeoutMs?: number;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export { READ_TIMEOUT_MS };
 
 /** How long a save of an order, and each read it waits on, waits for its answer before it counts as lost. */
 export const SAVE_TIMEOUT_MS = 30_000;
@@ -40,7 +42,7 @@ export function backendRequest(
   };
 }
 
-/** The one access layer to the chain's backend. No retry, no cache; a time-out only where the caller sets one. */
+/** The one access layer to the chain's backend. No retry, no cache; every read has a time-out, a write where the caller sets one. */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly http = inject(HttpClient);
@@ -75,7 +77,7 @@ export class BackendClient {
 
   /** GET to an outside absolute URL, with no credential (the geocoder). */
   async getAbsolute<T = unknown>(url: string, query: QueryPairs = []): Promise<T> {
-    return parseJson<T>(await this.send('GET', url + queryString(query), undefined, undefined));
+    return parseJson<T>(await this.send('GET', url + queryString(query), undefined, undefined, READ_TIMEOUT_MS));
   }
 
   private async json<T>(
@@ -94,7 +96,8 @@ export class BackendClient {
     options: RequestOptions,
   ): Promise<Answer> {
     const { url, authorization } = backendRequest(this.settings, path, options);
-    return this.send(method, url, body, authorization, options.timeoutMs);
+    const timeoutMs = options.timeoutMs ?? (method === 'GET' ? READ_TIMEOUT_MS : undefined);
+    return this.send(method, url, body, authorization, timeoutMs);
   }
 
   private async send(
@@ -127,7 +130,9 @@ export class BackendClient {
       return { status: response.status, body: response.body ?? '' };
     } catch (error) {
       if (error instanceof HttpErrorResponse) {
-        throw new BackendError(error.status, typeof error.error === 'string' ? error.error : '');
+        // A 2xx whose body was cut on the way is an answer lost, as much as one that never began.
+        const status = error.status >= 200 && error.status < 300 ? 0 : error.status;
+        throw new BackendError(status, typeof error.error === 'string' ? error.error : '');
       }
       throw error;
     }

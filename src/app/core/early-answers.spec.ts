@@ -46,7 +46,10 @@ describe('early answers', () => {
     await answered('[{"id":1}]');
 
     expect(await taken).toEqual([{ id: 1 }]);
-    expect(fetch).toHaveBeenCalledWith(LIST, { headers: { Authorization: 'Bearer APP-TOKEN' } });
+    expect(fetch).toHaveBeenCalledWith(
+      LIST,
+      expect.objectContaining({ headers: { Authorization: 'Bearer APP-TOKEN' } }),
+    );
     http.expectNone(LIST);
     void client.get(...READ);
     http.expectOne(LIST).flush([]);

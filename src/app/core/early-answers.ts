@@ -4,6 +4,12 @@ export interface Answer {
   readonly body: string;
 }
 
+/**
+ * How long a read waits for its answer before it counts as lost (status 0, as a dropped connection): a weak network
+ * may never answer, and the screen waiting on it must be given back.
+ */
+export const READ_TIMEOUT_MS = 20_000;
+
 /** A 2xx answer, which the client reads as a success, as Angular's client does. */
 export const succeeded = ({ status }: Answer): boolean => status >= 200 && status < 300;
 
@@ -28,16 +34,18 @@ const key = (url: string, authorization: string) => `${authorization} ${url}`;
  * screen it opens. Returns the answer, which the backend client hands to that request instead of sending it again.
  */
 export function sendEarly(url: string, authorization: string): Promise<Answer> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), READ_TIMEOUT_MS);
   const entry: EarlyAnswer = {
-    answer: fetch(url, { headers: { Authorization: authorization } })
-      .then(
-        async (response) => ({ status: response.status, body: await response.text() }),
-        (error: unknown) => {
-          console.debug('Early request failed', error);
-          return { status: 0, body: '' };
-        },
-      )
+    // An answer cut on the way, in its headers or its body, is as lost as one that never came.
+    answer: fetch(url, { headers: { Authorization: authorization }, signal: abort.signal })
+      .then(async (response) => ({ status: response.status, body: await response.text() }))
+      .catch((error: unknown) => {
+        console.debug('Early request failed', error);
+        return { status: 0, body: '' };
+      })
       .then((answer) => {
+        clearTimeout(timer);
         entry.at = performance.now();
         return answer;
       }),

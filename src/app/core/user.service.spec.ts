@@ -67,11 +67,14 @@ describe('UserService', () => {
       expect(user?.id).toBe(7);
       expect(service.user).toBe(user);
       expect(service.isLogged()).toBe(true);
-      expect([...credentials.entries]).toEqual([
+      expect([...credentials.entries].slice(0, 3)).toEqual([
         ['email', 'ana@zorvi.es'],
         ['password', 'hash-7'],
         ['topicsUser', '{"id":7,"sexo":{"id":"f"}}'],
       ]);
+      // With the login, what is known of her for a start with no answer; never her password.
+      await vi.waitFor(() => expect(credentials.entries.has('clienteConocido')).toBe(true));
+      expect(JSON.parse(credentials.entries.get('clienteConocido') ?? '')).toEqual({ ...ANA, password: undefined });
       expect(push.topics).toEqual(new Set(['user7', 'genderf']));
       expect(events).toEqual(['login:successfully']);
     });
@@ -140,8 +143,8 @@ describe('UserService', () => {
     });
 
     it.each([
-      ['offline', fail(0), { id: 7, sexo: { id: 'f' } }, ['user7', 'genderf']],
       ['with a password changed elsewhere', fail(401), { id: 8 }, ['user8']],
+      ['for an unknown account', fail(404), { id: 7, sexo: { id: 'f' } }, ['user7', 'genderf']],
     ])(
       "unsubscribes the saved customer's topics when the restore at start fails %s, with no session held",
       async (_case, respond, saved, topics) => {
@@ -157,6 +160,69 @@ describe('UserService', () => {
         expect(credentials.entries.size).toBe(0);
       },
     );
+
+    // Only the backend's own refusal ends a session; with no answer she stays who she was.
+    it.each([
+      ['no answer', false, fail(0)],
+      ['a gateway error', false, fail(502)],
+      ["a page that is not the backend's", false, (request: TestRequest) => request.flush('<html>Wi-Fi</html>')],
+      ['a time-out of the backend', false, fail(408)],
+      ['a wrong password', true, fail(401)],
+      ['an unknown e-mail', true, fail(404)],
+      ['a refused request', true, fail(400)],
+    ])('a restore answered with %s ends the session: %s', async (_case, ends, respond) => {
+      const login = service.checkLogin('ana@zorvi.es', 'secreta');
+      await answer(ok(ANA));
+      await login;
+      events.length = 0;
+      push.calls.length = 0;
+
+      const restore = service.restoreLogin('ana@zorvi.es', 'hash-7');
+      await answer(respond);
+      const { user, sinRespuesta } = await restore;
+
+      expect(user).toBeUndefined();
+      expect(sinRespuesta).toBe(!ends);
+      expect(service.restorePending).toBe(!ends);
+      expect([service.user?.id, service.isLogged()]).toEqual(ends ? [undefined, false] : [7, true]);
+      expect(credentials.entries.get('email')).toBe(ends ? undefined : 'ana@zorvi.es');
+      expect(events).toEqual(ends ? ['logout:successfully'] : []);
+      expect(push.calls.length > 0).toBe(ends);
+    });
+
+    it('starts with no answer as the customer last known, with her bookings, and never as another', async () => {
+      const login = service.checkLogin('ana@zorvi.es', 'secreta');
+      await answer(ok({ ...ANA, reservas_usuario_portal: [{ id: 31, fecha: '2027-01-20', hora_inicio: '10:00' }] }));
+      await login;
+      await vi.waitFor(() => expect(credentials.entries.has('reservasConocidas')).toBe(true));
+      const kept = new Map(credentials.entries);
+      expect(kept.get('clienteConocido')).not.toContain('hash-7');
+
+      // The app starts again: nobody in session, the same phone's store.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [] });
+      const again = TestBed.inject(UserService);
+      const store = TestBed.inject(FakeCredentialStore);
+      kept.forEach((value, key) => store.entries.set(key, value));
+      const http2 = TestBed.inject(HttpTestingController);
+      const restore = again.restoreLogin('ana@zorvi.es', 'hash-7');
+      const sent = await vi.waitFor(() => {
+        const [request] = http2.match(() => true);
+        if (!request) throw new Error('nothing sent yet');
+        return request;
+      });
+      fail(0)(sent);
+
+      expect((await restore).sinRespuesta).toBe(true);
+      await vi.waitFor(() => expect(again.isLogged()).toBe(true));
+      expect(again.user).toMatchObject({ id: 7, email: 'ana@zorvi.es', password: 'hash-7' });
+      expect(again.user?.reservas.map((r) => r.id)).toEqual([31]);
+
+      // Her logout takes all of it: the next customer on the phone finds nothing of hers.
+      await again.logOut();
+      expect(store.entries.size).toBe(0);
+      http2.verify();
+    });
 
     it('checks a registered e-mail at its own path with a null password, and never logs in', async () => {
       const result = service.checkLogin('ana+promo@zorvi.es', undefined, true);
@@ -292,7 +358,7 @@ describe('UserService', () => {
           const request = await pending('v2/public/user/login');
           await logInAs(EVA);
           request.flush(ANA);
-          expect(await restore).toBeUndefined();
+          expect((await restore).user).toBeUndefined();
         },
       ],
       [

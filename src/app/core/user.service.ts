@@ -1,19 +1,28 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { CredentialStore } from '../platform/credential-store';
+import { CREDENTIAL_NAMES, CredentialStore } from '../platform/credential-store';
 import { FirebaseService } from '../promotions/firebase.service';
 import { AppEvents } from './app-events';
-import { BackendClient } from './backend-client';
+import { BackendClient, READ_TIMEOUT_MS } from './backend-client';
+import { BackendError } from './backend-error';
 import { path } from './backend-path';
 import { DeviceIdentityService } from './device-identity.service';
 import { dropEarly } from './early-answers';
 import { ENVIRONMENT_SETTINGS } from './settings';
-import { isObject } from './json';
+import { isObject, Json } from './json';
 import { EmbajadorData, User } from './user';
+import type { ReservasConocidas } from './cliente-conocido';
 
 const RESUBSCRIBE_DELAY_MS = 1000;
 /** Kept with the saved login: whose push topics this phone is subscribed to, for when no session is held. */
 const TOPICS_USER = 'topicsUser';
+const conocidos = () => import('./cliente-conocido');
+
+/** A login's outcome: `sinRespuesta` when the backend never answered, which says nothing of the login. */
+export interface ResultadoLogin {
+  readonly user?: User;
+  readonly sinRespuesta: boolean;
+}
 
 /** The session: who is logged in, their saved login, and every backend request about the user. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +44,12 @@ export class UserService {
   /** The installed app's version; empty outside a device. */
   appVersion = '';
 
+  /**
+   * The saved login has not been checked since its last restore went unanswered: the session, if any, is the one
+   * the device knew, and the restore is tried again once the connection is back.
+   */
+  restorePending = false;
+
   private pendingResubscribe?: ReturnType<typeof setTimeout>;
   /** Logouts asked for (not those a failed login makes itself): a login answer that arrives after one is stale. */
   private logOutsAsked = 0;
@@ -42,48 +57,72 @@ export class UserService {
   private sessionChanges = 0;
 
   /**
-   * Logs in (with a password) or checks that the e-mail is registered (without). Any failure ends the session.
+   * Logs in (with a password) or checks that the e-mail is registered (without). A refusal by the backend ends the
+   * session.
    * A login that began before the latest logout (a restore on resume, answered after "Cerrar sesión") is dropped:
    * it neither logs its customer back in nor ends the session of whoever logged in since.
    */
-  checkLogin(email: string, password?: string | null, onlyCheck = false): Promise<User | undefined> {
-    return this.login(email, password, onlyCheck ? 'check' : 'login');
+  async checkLogin(email: string, password?: string | null, onlyCheck = false): Promise<User | undefined> {
+    return (await this.login(email, password, onlyCheck ? 'check' : 'login')).user;
+  }
+
+  /** A login by hand, telling a login that got no answer from a refused one. */
+  logIn(email: string, password: string): Promise<ResultadoLogin> {
+    return this.login(email, password, 'login');
   }
 
   /**
    * The saved login, at start or on resume. Dropped when the session changed while it was asked for (a login by
-   * hand, a logout): it never takes the place of the customer who logged in meanwhile.
+   * hand, a logout): it never takes the place of the customer who logged in meanwhile. With no answer the session
+   * stays as it is, and at start it is the one the device knew.
    */
-  restoreLogin(email: string, password: string): Promise<User | undefined> {
+  restoreLogin(email: string, password: string): Promise<ResultadoLogin> {
     return this.login(email, password, 'restore');
   }
 
+  /**
+   * Only the backend's refusal ends the session. A login with no answer (no network, a time-out, a gateway's error)
+   * keeps it as it is, and the saved login with it.
+   */
   private async login(
     email: string,
     password: string | null | undefined,
     kind: 'login' | 'restore' | 'check',
-  ): Promise<User | undefined> {
+  ): Promise<ResultadoLogin> {
     const target = password != null ? 'v2/public/user/login' : path`v2/public/user/${email}`;
     const logOutsBefore = this.logOutsAsked;
     const sessionBefore = this.sessionChanges;
     const stale = () =>
       kind !== 'check' &&
       (this.logOutsAsked !== logOutsBefore || (kind === 'restore' && this.sessionChanges !== sessionBefore));
-    let user: User;
+    let json: unknown;
     try {
-      const json = await this.backend.post(
+      json = await this.backend.post(
         target,
         { email, password: password ?? null },
-        { query: [['userMobile', 'true'], ...(await this.identity.query())] },
+        { query: [['userMobile', 'true'], ...(await this.identity.query())], timeoutMs: READ_TIMEOUT_MS },
       );
-      if (!isObject(json)) throw new Error('The login answer is not a user');
-      user = new User(json);
     } catch (error) {
       console.debug('Login failed', error instanceof Error ? error.message : error);
-      if (!stale()) await this.endSession();
-      return undefined;
+      if (stale()) return { sinRespuesta: false };
+      if (isRefusal(error)) {
+        await this.endSession();
+        return { sinRespuesta: false };
+      }
+      if (kind === 'restore') {
+        this.restorePending = true;
+        if (!this.user) await this.sessionConocida(email, password ?? '');
+      }
+      return { sinRespuesta: true };
     }
-    if (stale()) return undefined;
+    if (stale()) return { sinRespuesta: false };
+    if (!isObject(json)) {
+      console.debug('The login answer is not a user');
+      await this.endSession();
+      return { sinRespuesta: false };
+    }
+    const user = new User(json);
+    if (kind !== 'check') this.restorePending = false;
     if (user.activo && kind !== 'check') {
       this.cancelPendingResubscribe();
       const previous = this.user;
@@ -95,14 +134,64 @@ export class UserService {
         // A login the device could not keep is no login: end it whole rather than hold a user while logged out.
         console.debug('Login not stored', error);
         await this.endSession();
-        return undefined;
+        return { sinRespuesta: false };
       }
+      void this.recordar(json, user);
       // Another customer in place of the last one, with no logout between: his pushes are not hers.
       if (previous && previous.id !== user.id) this.firebase.unSubscribeToAllChannel(previous);
       this.firebase.subscribeToAllChannel(user);
       this.events.loginEvent.publish('login:successfully');
     }
-    return user;
+    return { user, sinRespuesta: false };
+  }
+
+  /**
+   * A start with no answer: the customer whose login is saved, as the device last knew her, so that her screens
+   * show what is known. Her topics are still those subscribed at her last login.
+   */
+  private async sessionConocida(email: string, password: string): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await (await conocidos()).clienteConocido(this.credentials, email, password);
+    } catch (error) {
+      console.debug('Known customer not read', error);
+    }
+    if (!user || this.user) return;
+    this.user = user;
+    this.sessionChanges++;
+    this.isLogged.set(true);
+    this.events.loginEvent.publish('login:successfully');
+  }
+
+  // Nothing of hers stays on the phone without her saved login, which her logout takes with it.
+  private recordar(json: Json, user: User): Promise<void> {
+    if (!user.email || !user.password) return Promise.resolve();
+    return this.deEstaSesion(async () => (await conocidos()).recordarCliente(this.credentials, json, user));
+  }
+
+  /** Keeps the session customer's bookings as just read, with the time they were read. */
+  recordarReservas(user: User, reservas: Json[]): Promise<void> {
+    if (!this.isLogged() || this.user?.id !== user.id || !user.email || !user.password) return Promise.resolve();
+    return this.deEstaSesion(async () => (await conocidos()).recordarReservas(this.credentials, user, reservas));
+  }
+
+  /**
+   * A write of what is known of her, which nobody waits for: one that ends after her session did (a logout while
+   * it was written) is taken back, as her logout would have taken it.
+   */
+  private async deEstaSesion(write: () => Promise<void>): Promise<void> {
+    const session = this.sessionChanges;
+    try {
+      await write();
+      if (this.sessionChanges !== session) await (await conocidos()).olvidarCliente(this.credentials);
+    } catch (error) {
+      console.debug('Customer not kept', error);
+    }
+  }
+
+  /** The bookings last read for this customer, never another's; none when nothing of hers is kept. */
+  async reservasConocidas(user: User): Promise<ReservasConocidas | undefined> {
+    return (await conocidos()).reservasConocidas(this.credentials, user);
   }
 
   /** Creates (no id) or updates the account. A failed request reaches the caller and changes nothing. */
@@ -135,6 +224,7 @@ export class UserService {
       this.cancelPendingResubscribe();
       this.pendingResubscribe = setTimeout(() => this.firebase.subscribeToAllChannel(user), RESUBSCRIBE_DELAY_MS);
       await this.localSave();
+      void this.recordar(json, saved);
     }
     return user;
   }
@@ -182,6 +272,7 @@ export class UserService {
    */
   private async endSession(): Promise<void> {
     this.cancelPendingResubscribe();
+    this.restorePending = false;
     this.sessionChanges++;
     dropEarly();
     const topicsUser = this.user ?? (await this.savedTopicsUser());
@@ -206,9 +297,8 @@ export class UserService {
   }
 
   private async removeCredentials(): Promise<void> {
-    await this.credentials.remove('email');
-    await this.credentials.remove('password');
-    await this.credentials.remove(TOPICS_USER);
+    // Everything the store keeps is hers: the login, her push topics and what is known of her.
+    for (const name of CREDENTIAL_NAMES) await this.credentials.remove(name);
   }
 
   private async savedTopicsUser(): Promise<Pick<User, 'id' | 'sexo'> | undefined> {
@@ -264,4 +354,14 @@ export class UserService {
     clearTimeout(this.pendingResubscribe);
     this.pendingResubscribe = undefined;
   }
+}
+
+/**
+ * Whether the backend itself said no: an answer of the 4xx family (but a time-out or a rate limit, which say
+ * nothing of the request). No answer, a gateway's 5xx or a page that is not the backend's (a hotel's Wi-Fi login)
+ * says nothing about the customer's login.
+ */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof BackendError)) return false;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }

@@ -28,7 +28,7 @@ export abstract class CredentialStore {
 }
 
 /** Every name the app keeps in the secure store: what a new installation removes, and all it may remove. */
-export const CREDENTIAL_NAMES = ['email', 'password', 'topicsUser'] as const;
+export const CREDENTIAL_NAMES = ['email', 'password', 'topicsUser', 'clienteConocido', 'reservasConocidas'] as const;
 export type CredentialName = (typeof CREDENTIAL_NAMES)[number];
 
 /** The system keychain (iOS) or keystore-backed storage (Android). */

@@ -11,6 +11,7 @@ import { DeviceInfo } from './device-info';
 import { DevicePosition } from './device-position';
 import { BrowserExternalUrls, ExternalUrls } from './external-urls';
 import { BrowserKeyValueStore, KeyValueStore } from './key-value-store';
+import { BrowserNetworkStatus, NetworkStatus } from './network-status';
 import { NoNotificationPermission, NotificationPermission } from './notification-permission';
 import { BrowserPushMessaging, PushMessaging } from './push-messaging';
 import { ShareSheet } from './share-sheet';
@@ -25,6 +26,7 @@ import {
   FakeDevicePosition,
   FakeExternalUrls,
   FakeKeyValueStore,
+  FakeNetworkStatus,
   FakeNotificationPermission,
   FakePushMessaging,
   FakeShareSheet,
@@ -40,6 +42,7 @@ const PORTS: AbstractType<object>[] = [
   DeviceInfo,
   AppLifecycle,
   DevicePosition,
+  NetworkStatus,
   NotificationPermission,
   Camera,
   ExternalUrls,
@@ -75,6 +78,7 @@ describe('the platform ports in a browser', () => {
     expect(TestBed.inject(NotificationPermission)).toBeInstanceOf(NoNotificationPermission);
     expect(TestBed.inject(DataLayer)).toBeInstanceOf(WindowDataLayer);
     expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(BrowserKeyValueStore);
+    expect(TestBed.inject(NetworkStatus)).toBeInstanceOf(BrowserNetworkStatus);
   });
 });
 
@@ -88,6 +92,7 @@ describe('providePlatformTesting', () => {
       [DeviceInfo, FakeDeviceInfo],
       [AppLifecycle, FakeAppLifecycle],
       [DevicePosition, FakeDevicePosition],
+      [NetworkStatus, FakeNetworkStatus],
       [NotificationPermission, FakeNotificationPermission],
       [Camera, FakeCamera],
       [ExternalUrls, FakeExternalUrls],

@@ -76,9 +76,13 @@ export class LoginPage {
   protected async login(): Promise<void> {
     if (this.form.invalid) return;
     const { email, password } = this.form.getRawValue();
-    const user = await this.loading.during('Obteniendo información...', () =>
-      this.userService.checkLogin(email, password),
+    const { user, sinRespuesta } = await this.loading.during('Obteniendo información...', () =>
+      this.userService.logIn(email, password),
     );
+    if (sinRespuesta) {
+      await this.alerts.showAlert('No se ha podido conectar. Comprueba tu conexión e inténtalo de nuevo.', 'danger');
+      return;
+    }
     if (!user) {
       await this.alerts.showAlert('Error en el inicio de sesión. Email o contraseña incorrectos.', 'danger');
       return;

@@ -22,6 +22,8 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
+import { SinConexionComponent } from '../../core/sin-conexion.component';
+import { BackendError } from '../../core/backend-error';
 import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { UserService } from '../../core/user.service';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
@@ -37,6 +39,7 @@ const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
 @Component({
   selector: 'app-calendar',
   imports: [
+    SinConexionComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,6 +58,13 @@ const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarPage implements OnInit {
+  /** The free slots of the day got no answer: said on the screen, and asked for again. */
+  protected readonly sinConexion = signal(false);
+
+  protected reintentar(): void {
+    if (!this.buscando()) void this.getHoras();
+  }
+
   private readonly reservaService = inject(ReservaService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
@@ -147,10 +157,18 @@ export class CalendarPage implements OnInit {
           include_genitales_masculinos,
         ),
       );
-      if (busqueda === this.busqueda) this.horas.set(horas);
+      if (busqueda === this.busqueda) {
+        this.horas.set(horas);
+        this.sinConexion.set(false);
+      }
     } catch (error) {
       console.debug('Free hours not loaded', error);
-      await this.alerts.showAlert('No se han podido cargar las horas disponibles. Inténtalo de nuevo.', 'danger');
+      // With no answer the screen says so and asks again by itself; another failure is told in a notice.
+      if (error instanceof BackendError && error.status === 0) {
+        if (busqueda === this.busqueda) this.sinConexion.set(true);
+      } else {
+        await this.alerts.showAlert('No se han podido cargar las horas disponibles. Inténtalo de nuevo.', 'danger');
+      }
     } finally {
       if (busqueda === this.busqueda) this.buscando.set(false);
     }

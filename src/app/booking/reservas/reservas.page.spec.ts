@@ -7,8 +7,9 @@ import { UserService } from '../../core/user.service';
 import { BonoService } from '../../vouchers/bono.service';
 import { Reserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
+import { FakeCredentialStore } from '../../platform/testing';
 import { FakeAlerts, FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
-import { ReservasPage } from './reservas.page';
+import { leidaEn, ReservasPage } from './reservas.page';
 
 const listada = () =>
   new Reserva({
@@ -52,9 +53,43 @@ describe('ReservasPage', () => {
     expect([page.reservas(), user.reservas, loaded]).toEqual([list, list, ['reservas:loaded']]);
     expect(TestBed.inject(FakeLoading).shown).toEqual(['Cargando reservas...']);
 
-    read.mockRejectedValue(new BackendError(0, ''));
+    read.mockRejectedValue(new BackendError(500, ''));
     await page.loadReservas();
     expect([page.reservas(), loaded]).toEqual([list, ['reservas:loaded']]);
+  });
+
+  it('with no answer shows her bookings as last read, and when, never as her list of none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 13, 10, 42));
+      Object.assign(user, { email: 'ana@zorvi.es', password: 'hash-1' });
+      const read = vi.spyOn(reservas, 'getReservasByUser').mockResolvedValue([listada()]);
+      const page = open();
+      const aviso = () => (page as unknown as { sinConexion: () => string | undefined }).sinConexion();
+      await page.loadReservas();
+      expect(aviso()).toBeUndefined();
+      const kept = TestBed.inject(FakeCredentialStore).entries;
+      await vi.waitFor(() => expect(kept.has('reservasConocidas')).toBe(true));
+
+      // The app starts again later with no network: the screen knows only what the device kept.
+      vi.setSystemTime(new Date(2027, 0, 13, 18, 5));
+      read.mockRejectedValue(new BackendError(0, ''));
+      const again = open();
+      const avisoAgain = () => (again as unknown as { sinConexion: () => string | undefined }).sinConexion();
+      await again.loadReservas();
+      expect(again.reservas().map((r) => [r.id, r.centro?.descripcion])).toEqual([[5004, 'Zorvi Madrid Salamanca']]);
+      expect(avisoAgain()).toBe('Sin conexión: estas son tus reservas de las 10:42.');
+      expect(notices()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [new Date(2027, 0, 13, 10, 42), 'de las 10:42'],
+    [new Date(2027, 0, 12, 23, 5), 'del 12/01/2027 a las 23:05'],
+  ])('says when the list was read: %s', (desde, texto) => {
+    expect(leidaEn(desde, new Date(2027, 0, 13, 0, 30))).toBe(texto);
   });
 
   it.each([

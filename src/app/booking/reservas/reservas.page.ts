@@ -14,6 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
+import { BackendError } from '../../core/backend-error';
 import { CustomerView } from '../../core/customer-view';
 import { db2fec } from '../../core/date-format';
 import {
@@ -27,15 +28,31 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
+import { SinConexionComponent } from '../../core/sin-conexion.component';
 import { User } from '../../core/user';
 import { UserService } from '../../core/user.service';
 import { clienteDe } from '../../payments/order';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
-import { Reserva } from '../reserva';
+import { PENDIENTE, Reserva } from '../reserva';
 import { ReservaService } from '../reserva.service';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
 
 const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
+
+/** The list shown; with no answer from the backend, the one last read for her, and when it was read. */
+interface Lista {
+  readonly reservas: readonly Reserva[];
+  readonly sinConexion?: { readonly desde?: Date };
+}
+
+const VACIA: Lista = { reservas: [] };
+
+/** "de las 10:42" for a list read today, "del 12/01/2027 a las 10:42" for an older one. */
+export function leidaEn(desde: Date, ahora: Date): string {
+  const hora = desde.toLocaleTimeString('es-ES', { hour: '2-digit', minute: '2-digit' });
+  if (desde.toDateString() === ahora.toDateString()) return `de las ${hora}`;
+  return `del ${desde.toLocaleDateString('es-ES', { day: '2-digit', month: '2-digit', year: 'numeric' })} a las ${hora}`;
+}
 
 /** The user's bookings as the backend holds them; a pending, unpaid one can be paid or cancelled. */
 @Component({
@@ -57,6 +74,7 @@ const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
     IonCol,
     IonButton,
     IonIcon,
+    SinConexionComponent,
   ],
   templateUrl: './reservas.page.html',
   styleUrl: './reservas.page.scss',
@@ -72,8 +90,15 @@ export class ReservasPage {
   private readonly nav = inject(NavController);
   private readonly pedidos = inject(PedidosEnCurso);
 
-  private readonly lista = new CustomerView<readonly Reserva[]>([], (user) => this.readReservas(user));
-  readonly reservas = this.lista.value;
+  private readonly lista = new CustomerView<Lista>(VACIA, (user) => this.readReservas(user));
+  readonly reservas = computed(() => this.lista.value().reservas);
+  protected readonly sinConexion = computed(() => {
+    const sinConexion = this.lista.value().sinConexion;
+    if (!sinConexion) return undefined;
+    return sinConexion.desde
+      ? `Sin conexión: estas son tus reservas ${leidaEn(sinConexion.desde, new Date())}.`
+      : 'Sin conexión: no se han podido cargar tus reservas.';
+  });
   protected readonly filas = computed(() =>
     this.reservas().map((reserva) => ({ reserva, fecha: db2fec(reserva.fecha), ...accionesDe(reserva) })),
   );
@@ -96,15 +121,28 @@ export class ReservasPage {
     return this.lista.reload();
   }
 
-  /** A failed read keeps the list as it was: the same customer's, as the list is emptied when the customer changes. */
-  private async readReservas(user: User): Promise<Reserva[] | undefined> {
+  /**
+   * With no answer, the bookings last read for her, said to be so; another failure keeps the list as it was: the
+   * same customer's, as the list is emptied when the customer changes.
+   */
+  private async readReservas(user: User): Promise<Lista | undefined> {
     try {
-      return await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user));
+      return {
+        reservas: await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user)),
+      };
     } catch (error) {
       console.debug('Bookings not loaded', error);
+      if (error instanceof BackendError && error.status === 0) {
+        const conocidas = await this.userService.reservasConocidas(user);
+        return { reservas: conocidas?.reservas ?? this.reservas(), sinConexion: { desde: conocidas?.en } };
+      }
       await this.alerts.showAlert('No se han podido cargar tus reservas. Inténtalo de nuevo.', 'danger');
       return undefined;
     }
+  }
+
+  protected reintentar(): void {
+    if (this.lista.shown) void this.loadReservas();
   }
 
   async showDialogCancelarReserva(reserva: Reserva, fila: Pick<IonItemSliding, 'close'>): Promise<void> {
@@ -129,6 +167,17 @@ export class ReservasPage {
     if (resultado.aceptada) {
       await this.alerts.showAlert('Reserva cancelada correctamente.', 'info');
       await this.loadReservas();
+    } else if (resultado.error.status === 0) {
+      // The backend may have cancelled it before the answer was lost: what it holds now says.
+      await this.loadReservas();
+      const { reservas, sinConexion } = this.lista.value();
+      if (sinConexion) {
+        await this.alerts.showAlert('Sin conexión: no se ha podido saber si la reserva se ha cancelado.', 'danger');
+      } else if (reservas.some((r) => r.id === reserva.id && r.estado?.id === PENDIENTE)) {
+        await this.alerts.showAlert('No se ha podido cancelar la reserva.', 'danger');
+      } else {
+        await this.alerts.showAlert('Reserva cancelada correctamente.', 'info');
+      }
     } else {
       await this.alerts.showAlert('No se ha podido cancelar la reserva.', 'danger');
     }

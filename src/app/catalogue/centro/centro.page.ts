@@ -25,6 +25,8 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
+import { SinConexionComponent } from '../../core/sin-conexion.component';
+import { BackendError } from '../../core/backend-error';
 import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { ServicioBono, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
@@ -52,6 +54,7 @@ type Sexo = 'm' | 'f';
 @Component({
   selector: 'app-centro',
   imports: [
+    SinConexionComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -72,6 +75,9 @@ type Sexo = 'm' | 'f';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentroPage {
+  /** The full centre got no answer: said on the page, and asked for again. */
+  protected readonly sinConexion = signal(false);
+  private cargandoCentro = false;
   private readonly centroService = inject(CentroService);
   private readonly servicioService = inject(ServicioService);
   private readonly reservaService = inject(ReservaService);
@@ -129,8 +135,22 @@ export class CentroPage {
     reserva.centro = this.centro();
   }
 
+  /** With no answer the page says so, and loads again once the phone is connected or at a tap. */
+  protected reintentar(): void {
+    if (!this.cargandoCentro) void this.loadCentro();
+  }
+
   /** A failed load keeps the list's record: title, picture, address and the call button. */
   private async loadCentro(): Promise<void> {
+    this.cargandoCentro = true;
+    try {
+      await this.cargarCentro();
+    } finally {
+      this.cargandoCentro = false;
+    }
+  }
+
+  private async cargarCentro(): Promise<void> {
     let centro: Centro;
     try {
       centro = await this.loading.during('Cargando centro...', async () => {
@@ -146,8 +166,10 @@ export class CentroPage {
       });
     } catch (error) {
       console.debug('Centre not loaded', error);
+      if (error instanceof BackendError && error.status === 0) this.sinConexion.set(true);
       return;
     }
+    this.sinConexion.set(false);
     const ultima = this.user?.reservas[0];
     if (ultima) await this.showDialogReservarUltimoServicio(ultima);
     this.get_servicios_destacados(centro);

@@ -64,7 +64,10 @@ describe('the early list request', () => {
       send(pathname);
       const service = centros();
 
-      expect(fetchMock).toHaveBeenCalledWith(LIST_URL, { headers: { Authorization: 'Bearer APP-TOKEN' } });
+      expect(fetchMock).toHaveBeenCalledWith(
+        LIST_URL,
+        expect.objectContaining({ headers: { Authorization: 'Bearer APP-TOKEN' } }),
+      );
       expect((await service.getAll()).map((centro) => centro.descripcion)).toEqual(['Zorvi Gràcia', 'Zorvi Sants']);
       TestBed.inject(HttpTestingController).expectNone(LIST_URL);
       expect(photos).toEqual(['https://api.test/media/gracia.jpg', 'https://api.test/media/sants.jpg']);

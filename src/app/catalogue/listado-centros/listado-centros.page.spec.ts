@@ -38,7 +38,7 @@ describe('ListadoCentrosPage', () => {
   let alerts: AlertOptions[];
   let navigate: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     alerts = [];
     navigate = vi.fn();
@@ -64,6 +64,7 @@ describe('ListadoCentrosPage', () => {
       ],
     });
     TestBed.overrideComponent(ListadoCentrosPage, { set: { template: '', imports: [] } });
+    await TestBed.compileComponents();
     device = TestBed.inject(FakeDeviceInfo);
     position = TestBed.inject(FakeDevicePosition);
     store = TestBed.inject(FakeKeyValueStore);

@@ -8,6 +8,7 @@ import { filter } from 'rxjs';
 
 import { afterNextPaint } from '../../core/after-next-paint';
 import { AnalyticsService } from '../../core/analytics.service';
+import { BackendError } from '../../core/backend-error';
 import { FirstScreen } from '../../core/first-screen';
 import { injectLazy } from '../../core/inject-lazy';
 import {
@@ -22,6 +23,7 @@ import {
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { loadAlertController } from '../../core/overlay-controllers';
+import { SinConexionComponent } from '../../core/sin-conexion.component';
 import { ViewTimers } from '../../core/view-timers';
 import { DeviceInfo } from '../../platform/device-info';
 import { DevicePosition, PositionRequestNotMade } from '../../platform/device-position';
@@ -45,7 +47,18 @@ const COMPROBAR_VERSION_MS = 1000;
 /** The first screen: the centres near the user, or near a postal code. */
 @Component({
   selector: 'app-listado-centros',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, AvisoComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    AvisoComponent,
+    SinConexionComponent,
+  ],
   templateUrl: './listado-centros.page.html',
   styleUrl: './listado-centros.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,6 +80,9 @@ export class ListadoCentrosPage {
 
   /** The service's list, re-set whenever it or a visibility flag changes. */
   protected readonly centros = signal<readonly Centro[]>(this.centroService.centros);
+  /** The last load got no answer: said on the screen, and loaded again once the phone is connected. */
+  protected readonly sinConexion = signal(false);
+  private cargando = 0;
   /** One option per province seen while the screen lives; never cleared. */
   private readonly filters_cities: ProvinciaOption[] = [];
   private readonly timers = new ViewTimers();
@@ -103,8 +119,9 @@ export class ListadoCentrosPage {
       }
     }
     void this.getGeolocation();
+    // Not over a load still on its way: its indicator would be put up a second time.
     this.timers.later(RECARGA_SI_VACIA_MS, () => {
-      if (this.centroService.centros.length === 0) void this.loadCentros();
+      if (this.centroService.centros.length === 0 && this.cargando === 0) void this.loadCentros();
     });
     if (this.device.isDevice) this.timers.later(COMPROBAR_VERSION_MS, () => void this.checkActualizarApp());
     await this.generarFiltros();
@@ -135,20 +152,33 @@ export class ListadoCentrosPage {
     this.centroService.longitude = storedCoordinate(await this.leer('longitude'), this.centroService.longitude);
   }
 
-  /** A failed load keeps what the list showed, and tells nothing. */
+  /** A failed load keeps what the list showed; one that got no answer says so. */
   private async loadCentros(): Promise<void> {
-    await this.loading.during('Cargando centros...', async () => {
-      // The content is on once the first card's photo is drawn, or once the list has failed or shows no card.
-      try {
-        await this.centroService.getAll();
-      } catch (error) {
-        console.debug('Centres not loaded', error);
-        this.firstScreen.contentShown();
-        return;
-      }
-      await this.generarFiltros();
-      if (!this.centros().some((centro) => centro.visible)) this.firstScreen.contentShown();
-    });
+    this.cargando++;
+    try {
+      await this.loading.during('Cargando centros...', async () => {
+        // The content is on once the first card's photo is drawn, or once the list has failed or shows no card.
+        try {
+          await this.centroService.getAll();
+        } catch (error) {
+          console.debug('Centres not loaded', error);
+          if (error instanceof BackendError && error.status === 0) this.sinConexion.set(true);
+          this.firstScreen.contentShown();
+          return;
+        }
+        this.sinConexion.set(false);
+        // Fetched while there is a connection, for one lost later (a phone has it in the app itself).
+        void import('../../core/sin-conexion.component').catch(() => undefined);
+        await this.generarFiltros();
+        if (!this.centros().some((centro) => centro.visible)) this.firstScreen.contentShown();
+      });
+    } finally {
+      this.cargando--;
+    }
+  }
+
+  protected reintentar(): void {
+    if (this.cargando === 0) void this.loadCentros();
   }
 
   protected photoShown(): void {

@@ -4,6 +4,7 @@ import { AppLifecycle } from '../app-lifecycle';
 import { Camera, PictureRequest } from '../camera';
 import { DeviceInfo, PlatformName } from '../device-info';
 import { DevicePosition, GeoPosition } from '../device-position';
+import { NetworkStatus } from '../network-status';
 import { NotificationPermission } from '../notification-permission';
 
 /** A value the double resolves with, or an Error it rejects with. */
@@ -109,5 +110,27 @@ export class FakeCamera extends Camera {
   getPicture(request: PictureRequest): Promise<string> {
     this.requests.push(request);
     return settle(this.picture);
+  }
+}
+
+/** Connected by default; `setConnected` plays a connection lost or back. */
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  private online = true;
+  private readonly listeners = new Set<() => void>();
+
+  setConnected(connected: boolean): void {
+    const back = connected && !this.online;
+    this.online = connected;
+    if (back) [...this.listeners].forEach((listener) => listener());
+  }
+
+  async connected(): Promise<boolean> {
+    return this.online;
+  }
+
+  onConnected(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }

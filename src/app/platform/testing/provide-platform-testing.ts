@@ -9,6 +9,7 @@ import { DeviceInfo } from '../device-info';
 import { DevicePosition } from '../device-position';
 import { ExternalUrls } from '../external-urls';
 import { KeyValueStore } from '../key-value-store';
+import { NetworkStatus } from '../network-status';
 import { NotificationPermission } from '../notification-permission';
 import { PaypalLibrary } from '../paypal-library';
 import { PushMessaging } from '../push-messaging';
@@ -20,6 +21,7 @@ import {
   FakeCamera,
   FakeDeviceInfo,
   FakeDevicePosition,
+  FakeNetworkStatus,
   FakeNotificationPermission,
 } from './fake-device';
 import {
@@ -40,6 +42,7 @@ const DOUBLES: readonly (readonly [port: AbstractType<object>, double: Type<obje
   [DeviceInfo, FakeDeviceInfo],
   [AppLifecycle, FakeAppLifecycle],
   [DevicePosition, FakeDevicePosition],
+  [NetworkStatus, FakeNetworkStatus],
   [NotificationPermission, FakeNotificationPermission],
   [Camera, FakeCamera],
   [ExternalUrls, FakeExternalUrls],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
@@ -17,6 +17,8 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { CustomerView } from '../../core/customer-view';
 import { db2fec } from '../../core/date-format';
 import { LoadingService } from '../../core/loading.service';
+import { SinConexionComponent } from '../../core/sin-conexion.component';
+import { BackendError } from '../../core/backend-error';
 import { User } from '../../core/user';
 import { BonoComprado } from '../bono-comprado';
 import { BonoService } from '../bono.service';
@@ -24,7 +26,18 @@ import { BonoService } from '../bono.service';
 /** "Mis packs", a tab of the user area: the vouchers bought, each with its sessions. */
 @Component({
   selector: 'app-bonos-comprados',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    SinConexionComponent,
+  ],
   templateUrl: './bonos-comprados.page.html',
   styleUrl: './bonos-comprados.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,6 +50,8 @@ export class BonosCompradosPage {
 
   private readonly lista = new CustomerView<readonly BonoComprado[]>([], (user) => this.readBonos(user));
   protected readonly bonos = this.lista.value;
+  /** The list got no answer: said on the screen, and asked for again. */
+  protected readonly sinConexion = signal(false);
   protected readonly db2fec = db2fec;
 
   ionViewWillEnter(): void {
@@ -49,14 +64,23 @@ export class BonosCompradosPage {
     this.lista.leave();
   }
 
-  /** A failed read keeps the customer's list as it was, and tells nothing. */
+  /** A failed read keeps the customer's list as it was; one with no answer says so. */
   private async readBonos(user: User): Promise<BonoComprado[] | undefined> {
     try {
-      return await this.loading.during('Cargando bonos...', () => this.bonoService.getBonosCompradosByUser(user));
+      const bonos = await this.loading.during('Cargando bonos...', () =>
+        this.bonoService.getBonosCompradosByUser(user),
+      );
+      this.sinConexion.set(false);
+      return bonos;
     } catch (error) {
       console.debug('Bought vouchers not loaded', error);
+      this.sinConexion.set(error instanceof BackendError && error.status === 0);
       return undefined;
     }
+  }
+
+  protected reintentar(): void {
+    if (this.lista.shown) void this.lista.reload();
   }
 
   /** The voucher is read again, with its services; when it cannot be, no window opens. */
