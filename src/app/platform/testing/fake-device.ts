@@ -125,10 +125,6 @@ export class FakeNetworkStatus extends NetworkStatus {
     if (back) [...this.listeners].forEach((listener) => listener());
   }
 
-  async connected(): Promise<boolean> {
-    return this.online;
-  }
-
   onConnected(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
