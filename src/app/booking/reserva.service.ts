@@ -31,12 +31,7 @@ export interface ResultadoReserva {
  * session, a time-out or too many requests, which a later try may get through.
  */
 export function esRechazo(error: unknown): error is BackendError {
-  return (
-    error instanceof BackendError &&
-    error.status >= 400 &&
-    error.status < 500 &&
-    ![401, 408, 429].includes(error.status)
-  );
+  return error instanceof BackendError && error.refused && error.status !== 401;
 }
 
 /** The reason a refusal gives in its `message`; a general one when it gives none. */

@@ -7,4 +7,9 @@ export class BackendError extends Error {
     super(`Backend request failed with status ${status}`);
     this.name = 'BackendError';
   }
+
+  /** The backend itself said no: a 4xx, but a time-out or too many requests, which say nothing of the request. */
+  get refused(): boolean {
+    return this.status >= 400 && this.status < 500 && this.status !== 408 && this.status !== 429;
+  }
 }

@@ -105,7 +105,8 @@ export class UserService {
     } catch (error) {
       console.debug('Login failed', error instanceof Error ? error.message : error);
       if (stale()) return { sinRespuesta: false };
-      if (isRefusal(error)) {
+      // No answer, a gateway's 5xx or a page that is not the backend's (a hotel's Wi-Fi login) says nothing of her.
+      if (error instanceof BackendError && error.refused) {
         await this.endSession();
         return { sinRespuesta: false };
       }
@@ -354,14 +355,4 @@ export class UserService {
     clearTimeout(this.pendingResubscribe);
     this.pendingResubscribe = undefined;
   }
-}
-
-/**
- * Whether the backend itself said no: an answer of the 4xx family (but a time-out or a rate limit, which say
- * nothing of the request). No answer, a gateway's 5xx or a page that is not the backend's (a hotel's Wi-Fi login)
- * says nothing about the customer's login.
- */
-export function isRefusal(error: unknown): boolean {
-  if (!(error instanceof BackendError)) return false;
-  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
