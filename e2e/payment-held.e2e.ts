@@ -11,7 +11,15 @@ import {
   tapMenuEntry,
   test,
 } from './fixtures';
-import { cardButton, paidNotSaved, paidNowConfirmation, payments, paypalButton, paypalWindow } from './payment-steps';
+import {
+  cardButton,
+  leavePaymentUnderWay,
+  paidNotSaved,
+  paidNowConfirmation,
+  payments,
+  paypalButton,
+  paypalWindow,
+} from './payment-steps';
 
 // A payment under way while the phone is used for something else: PayPal's window kept aside, a second payment, a
 // second customer, an hour taken meanwhile.
@@ -107,11 +115,7 @@ test.describe('an order whose payment has started is paid and saved as it was', 
       '"Reserva tu cita" and the centre again',
       async (page) => {
         await swipeMenuEntry(page, 'Reserva tu cita');
-        await page
-          .locator('ion-alert')
-          .filter({ hasText: 'Tienes un pago en curso.' })
-          .getByRole('button', { name: 'Salir' })
-          .click();
+        await leavePaymentUnderWay(page);
         await expect(page).toHaveURL(/\/home\/listado-centros$/);
         await page.locator('app-listado-centros .centro').filter({ hasText: SALAMANCA }).click();
         await page
@@ -186,13 +190,7 @@ test('two paid bookings of hers in one session are both saved, the second offere
 
   // Back in the first window she logs out and in: the second booking's payment is hers to save.
   await swipeMenuEntry(page, 'Cerrar sesión');
-  await page
-    .locator('ion-alert')
-    .filter({ hasText: 'Tienes un pago en curso.' })
-    .getByRole('button', {
-      name: 'Salir',
-    })
-    .click();
+  await leavePaymentUnderWay(page);
   await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
   await logIn(page, LAURA.email, LAURA.password);
   await unsaved(page).getByRole('button', { name: 'Más tarde' }).click();
@@ -286,13 +284,7 @@ test("the next customer's menu is not held by the last one's payment under way",
   await paypalButton(confirmar).click();
   await setPaypalAside(page);
   await swipeMenuEntry(page, 'Cerrar sesión');
-  await page
-    .locator('ion-alert')
-    .filter({ hasText: 'Tienes un pago en curso.' })
-    .getByRole('button', {
-      name: 'Salir',
-    })
-    .click();
+  await leavePaymentUnderWay(page);
   await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
 
   await tapMenuEntry(page, 'Promociones');

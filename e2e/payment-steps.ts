@@ -93,3 +93,12 @@ export function reservarUntilSent(page: Page, confirmar: Locator): Promise<void>
     (pathname) => pathname === '/api/v2/private/reserva' || pathname.startsWith('/api/v1/reservas/'),
   );
 }
+
+/** Answers "Salir" to the question that leaving a payment under way asks first. */
+export async function leavePaymentUnderWay(page: Page): Promise<void> {
+  await page
+    .locator('ion-alert')
+    .filter({ hasText: 'Tienes un pago en curso.' })
+    .getByRole('button', { name: 'Salir' })
+    .click();
+}

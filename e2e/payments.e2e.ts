@@ -17,6 +17,7 @@ import {
   cardButton,
   cardForm,
   expectSavedThenBookings,
+  leavePaymentUnderWay,
   paidNotSaved,
   paidNowConfirmation,
   payments,
@@ -119,11 +120,7 @@ test.describe('card payment', () => {
 
     await swipeMenuEntry(page, 'Cerrar sesión');
     // The card form is a payment under way: leaving it is asked first.
-    await page
-      .locator('ion-alert')
-      .filter({ hasText: 'Tienes un pago en curso.' })
-      .getByRole('button', { name: 'Salir' })
-      .click();
+    await leavePaymentUnderWay(page);
     await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toHaveCount(1);
     // The card screen's own entry, as the history hands it back.
     const backState = await page.evaluate(
