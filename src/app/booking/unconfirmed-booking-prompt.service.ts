@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertService } from '../core/alert.service';
+import { lostAnswer } from '../core/backend-error';
 import { injectLazy } from '../core/inject-lazy';
 import { LoadingService } from '../core/loading.service';
 import { loadAlertController } from '../core/overlay-controllers';
@@ -108,7 +109,7 @@ export class UnconfirmedBookingPromptService {
       return;
     }
     // The answer was lost, not the request: the bookings as the backend holds them now say whether it was done.
-    if (resultado.error.status === 0) {
+    if (lostAnswer(resultado.error)) {
       const hecho = await this.hechoSegunBackend(respuesta, user, reserva);
       if (hecho) {
         await this.alerts.showAlert(textos.hecho, 'info');

@@ -42,7 +42,10 @@ export function backendRequest(
   };
 }
 
-/** The one access layer to the chain's backend. No retry, no cache; every read has a time-out, a write where the caller sets one. */
+/**
+ * The one access layer to the chain's backend. No retry, no cache; every read has a time-out, a write where the
+ * caller sets one.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly http = inject(HttpClient);

@@ -13,3 +13,8 @@ export class BackendError extends Error {
     return this.status >= 400 && this.status < 500 && this.status !== 408 && this.status !== 429;
   }
 }
+
+/** Whether a request failed for want of an answer (no network, a time-out, an answer cut on the way). */
+export function lostAnswer(error: unknown): boolean {
+  return error instanceof BackendError && error.status === 0;
+}

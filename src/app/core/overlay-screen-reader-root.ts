@@ -1,5 +1,5 @@
 // The overlays that hide the app from screen readers while they are up (a notice does not).
-const BLOCKING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker';
+export const BLOCKING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker';
 
 /**
  * Keeps the app hidden from screen readers exactly while an overlay is up over it. Ionic decides when to give it back

@@ -1,8 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 
-// What lies over a screen and takes the focus while it is up (a notice does not).
-const COVERS = 'ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-menu';
+import { BLOCKING_OVERLAYS } from './overlay-screen-reader-root';
+
+// What lies over a screen and takes the focus while it is up: the overlays that hide the app, and the side menu.
+const COVERS = `${BLOCKING_OVERLAYS}, ion-menu`;
 // Screens that only hold the tabs of others.
 const CONTAINERS = 'app-home, app-user';
 const SHOWN_PAGE = '.ion-page:not(.ion-page-hidden)';

@@ -23,7 +23,7 @@ import {
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
-import { BackendError } from '../../core/backend-error';
+import { lostAnswer } from '../../core/backend-error';
 import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { UserService } from '../../core/user.service';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
@@ -58,13 +58,6 @@ const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarPage implements OnInit {
-  /** The free slots of the day got no answer: said on the screen, and asked for again. */
-  protected readonly sinConexion = signal(false);
-
-  protected reintentar(): void {
-    if (!this.buscando()) void this.getHoras();
-  }
-
   private readonly reservaService = inject(ReservaService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
@@ -80,6 +73,8 @@ export class CalendarPage implements OnInit {
   readonly horas = signal<readonly HoraDisponible[]>([]);
   protected readonly daysWithPromo = signal<readonly string[]>([]);
   protected readonly buscando = signal(false);
+  /** The free slots of the day got no answer: said on the screen, and asked for again. */
+  protected readonly sinConexion = signal(false);
   protected readonly monthTitle = signal('');
   protected readonly isAnterior = (day: Date) => isAnterior(day);
   // Only the latest hours search may fill the list.
@@ -142,6 +137,10 @@ export class CalendarPage implements OnInit {
     }
   }
 
+  protected reintentar(): void {
+    if (!this.buscando()) void this.getHoras();
+  }
+
   private async getHoras(): Promise<void> {
     const { centro, servicio, empleado, include_genitales_masculinos } = this.reserva;
     if (!centro || !servicio) return;
@@ -164,7 +163,7 @@ export class CalendarPage implements OnInit {
     } catch (error) {
       console.debug('Free hours not loaded', error);
       // With no answer the screen says so and asks again by itself; another failure is told in a notice.
-      if (error instanceof BackendError && error.status === 0) {
+      if (lostAnswer(error)) {
         if (busqueda === this.busqueda) this.sinConexion.set(true);
       } else {
         await this.alerts.showAlert('No se han podido cargar las horas disponibles. Inténtalo de nuevo.', 'danger');

@@ -14,7 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
-import { BackendError } from '../../core/backend-error';
+import { lostAnswer } from '../../core/backend-error';
 import { CustomerView } from '../../core/customer-view';
 import { db2fec } from '../../core/date-format';
 import {
@@ -132,7 +132,7 @@ export class ReservasPage {
       };
     } catch (error) {
       console.debug('Bookings not loaded', error);
-      if (error instanceof BackendError && error.status === 0) {
+      if (lostAnswer(error)) {
         const conocidas = await this.userService.reservasConocidas(user);
         return { reservas: conocidas?.reservas ?? this.reservas(), sinConexion: { desde: conocidas?.en } };
       }
@@ -167,7 +167,7 @@ export class ReservasPage {
     if (resultado.aceptada) {
       await this.alerts.showAlert('Reserva cancelada correctamente.', 'info');
       await this.loadReservas();
-    } else if (resultado.error.status === 0) {
+    } else if (lostAnswer(resultado.error)) {
       // The backend may have cancelled it before the answer was lost: what it holds now says.
       await this.loadReservas();
       const { reservas, sinConexion } = this.lista.value();

@@ -26,7 +26,7 @@ import {
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
-import { BackendError } from '../../core/backend-error';
+import { lostAnswer } from '../../core/backend-error';
 import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { ServicioBono, User } from '../../core/user';
 import { UserService } from '../../core/user.service';
@@ -75,9 +75,6 @@ type Sexo = 'm' | 'f';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentroPage {
-  /** The full centre got no answer: said on the page, and asked for again. */
-  protected readonly sinConexion = signal(false);
-  private cargandoCentro = false;
   private readonly centroService = inject(CentroService);
   private readonly servicioService = inject(ServicioService);
   private readonly reservaService = inject(ReservaService);
@@ -98,6 +95,9 @@ export class CentroPage {
   protected readonly user: User | undefined = this.userService.isLogged() ? this.userService.user : undefined;
   protected readonly sexo = signal<Sexo | undefined>(sexoDe(this.user));
   protected readonly urlWhatsApp = signal<string | undefined>(undefined);
+  /** The full centre got no answer: said on the page, and asked for again. */
+  protected readonly sinConexion = signal(false);
+  private cargandoCentro = false;
   protected readonly serviciosBono = signal<readonly ServicioBono[]>([]);
   protected readonly servicios_destacados_chicas = signal<readonly Servicio[]>([]);
   protected readonly servicios_destacados_chicos = signal<readonly Servicio[]>([]);
@@ -166,7 +166,7 @@ export class CentroPage {
       });
     } catch (error) {
       console.debug('Centre not loaded', error);
-      if (error instanceof BackendError && error.status === 0) this.sinConexion.set(true);
+      if (lostAnswer(error)) this.sinConexion.set(true);
       return;
     }
     this.sinConexion.set(false);

@@ -8,7 +8,7 @@ import { filter } from 'rxjs';
 
 import { afterNextPaint } from '../../core/after-next-paint';
 import { AnalyticsService } from '../../core/analytics.service';
-import { BackendError } from '../../core/backend-error';
+import { lostAnswer } from '../../core/backend-error';
 import { FirstScreen } from '../../core/first-screen';
 import { injectLazy } from '../../core/inject-lazy';
 import {
@@ -162,7 +162,7 @@ export class ListadoCentrosPage {
           await this.centroService.getAll();
         } catch (error) {
           console.debug('Centres not loaded', error);
-          if (error instanceof BackendError && error.status === 0) this.sinConexion.set(true);
+          if (lostAnswer(error)) this.sinConexion.set(true);
           this.firstScreen.contentShown();
           return;
         }

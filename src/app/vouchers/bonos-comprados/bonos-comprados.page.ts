@@ -18,7 +18,7 @@ import { CustomerView } from '../../core/customer-view';
 import { db2fec } from '../../core/date-format';
 import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
-import { BackendError } from '../../core/backend-error';
+import { lostAnswer } from '../../core/backend-error';
 import { User } from '../../core/user';
 import { BonoComprado } from '../bono-comprado';
 import { BonoService } from '../bono.service';
@@ -74,7 +74,7 @@ export class BonosCompradosPage {
       return bonos;
     } catch (error) {
       console.debug('Bought vouchers not loaded', error);
-      this.sinConexion.set(error instanceof BackendError && error.status === 0);
+      this.sinConexion.set(lostAnswer(error));
       return undefined;
     }
   }
