@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { int, obj, str } from './schemas.js';
 
 /**
- * Answers lost on the way, as a phone's network loses them: `drop` lets the backend do the work and then cuts the
- * connection before the answer leaves; `hold` never answers (the request waits until the rule is cleared or the
- * backend is reset). A rule matches requests whose path starts with `path`, of one method or of any but a CORS
- * preflight, `times` times or until cleared.
+ * Answers lost on the way, as a phone's network loses them: `drop` lets the backend do the work and then cuts its
+ * answer part-way; `hold` never answers (the request waits until the rule is cleared or the backend is reset). A
+ * rule matches requests whose path starts with `path`, of one method or of any but a CORS preflight, `times` times
+ * or until cleared.
  */
 interface Rule {
   readonly path: string;
@@ -69,7 +69,8 @@ export function lostAnswers(app: FastifyInstance): { clear(): void } {
     {
       schema: {
         tags: ['dev'],
-        summary: 'Lose the answers to requests whose path starts with `path`: `drop` after doing the work, `hold` never answering',
+        summary:
+          'Lose the answers to requests whose path starts with `path`: `drop` after doing the work, `hold` never answering',
         body: obj(
           {
             path: str({ minLength: 1, pattern: '^/' }),
@@ -87,10 +88,14 @@ export function lostAnswers(app: FastifyInstance): { clear(): void } {
     },
   );
 
-  app.delete('/dev/answers', { schema: { tags: ['dev'], summary: 'Answer every request again; held ones are cut' } }, async () => {
-    clear();
-    return { ok: true };
-  });
+  app.delete(
+    '/dev/answers',
+    { schema: { tags: ['dev'], summary: 'Answer every request again; held ones are cut' } },
+    async () => {
+      clear();
+      return { ok: true };
+    },
+  );
 
   return { clear };
 }
