@@ -2,15 +2,19 @@ import { expect, openLoginForm, test } from './fixtures';
 
 // The overlays load on their own once the first screen is on; the first of each in a session still shows at once.
 test('the first loading indicator, alert and notice of a session appear', async ({ page }) => {
-  // The centres take a while, so their loading indicator has to be on screen meanwhile.
+  // The centres' answer is held until the indicator has been seen whole: a fixed delay could end, on a busy machine,
+  // before its fade-in does.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/api/v1/centros/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held;
     await route.continue();
   });
   await page.goto('/home/listado-centros');
   await expect(page.locator('ion-loading')).toContainText('Cargando centros...');
   // Put up unseen at once, it is seen once the answer is slow to come.
   await expect(page.locator('ion-loading')).toHaveCSS('opacity', '1');
+  answer();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('#first-frame')).toHaveCount(0);
 
