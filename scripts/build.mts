@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { contentSecurityPolicy } from '../src/environments/content-security-policy.ts';
-import type { EnvironmentSettings } from '../src/app/core/settings.ts';
+import type { EnvironmentSettings } from '../src/app/platform/settings.ts';
 import { bundleFirstScreen } from './first-screen-chunk.mts';
 
 const SETTINGS = 'src/environments/environment.ts';

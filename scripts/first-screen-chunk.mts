@@ -9,7 +9,7 @@ import { rolldown } from 'rolldown';
 
 /** The pages drawn at the first address, the tab container and the centre list. */
 const FIRST_SCREEN_SOURCES = [
-  'src/app/core/home/home.page.ts',
+  'src/app/shell/home/home.page.ts',
   'src/app/catalogue/listado-centros/listado-centros.page.ts',
 ];
 

@@ -3,7 +3,7 @@ import localeEs from '@angular/common/locales/es';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
-import { AppComponent } from './app/app.component';
+import { AppComponent } from './app/shell/app.component';
 import { sendEarlyListRequest } from './app/catalogue/listado-centros/early-list-request';
 import { environment } from './environments/environment';
 

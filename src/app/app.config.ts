@@ -7,7 +7,8 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { IdlePreloading } from './core/idle-preloading';
 import { provideIonic } from './core/provide-ionic';
-import { ENVIRONMENT_SETTINGS } from './core/settings';
+import { ENVIRONMENT_SETTINGS } from './platform/settings';
+import { provideShellPorts } from './shell/shell-ports';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: ENVIRONMENT_SETTINGS, useValue: environment },
+    provideShellPorts(),
   ],
 };

@@ -20,7 +20,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home/listado-centros', pathMatch: 'full' },
   {
     path: 'home',
-    loadComponent: () => import('./core/home/home.page').then((m) => m.HomePage),
+    loadComponent: () => import('./shell/home/home.page').then((m) => m.HomePage),
     children: [
       { path: '', redirectTo: 'listado-centros', pathMatch: 'full' },
       { path: 'listado-centros', title: screenTitle('Reserva tu cita'), loadComponent: listadoCentros },

@@ -1,4 +1,4 @@
-import { EnvironmentSettings } from '../app/core/settings';
+import { EnvironmentSettings } from '../app/platform/settings';
 
 /** The origins of the given addresses, each once; empty settings name none. */
 function origins(...urls: string[]): string[] {

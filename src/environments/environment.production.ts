@@ -1,4 +1,4 @@
-import { EnvironmentSettings } from '../app/core/settings';
+import { EnvironmentSettings } from '../app/platform/settings';
 
 // Keys are not committed: `npm run build:release` passes them from the environment with `ng build --define`.
 declare const ZORVI_API_TOKEN: string;

@@ -1,4 +1,4 @@
-import { EnvironmentSettings } from '../app/core/settings';
+import { EnvironmentSettings } from '../app/platform/settings';
 
 // Every host points at the local backend of dev-backend/, so a fresh clone runs as it is.
 const localBackend = 'http://localhost:3000/';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { Ciudad } from '../core/user';
+import { Ciudad } from '../core/records/ciudad';
 
 // Spain's provinces in the order of their official codes (01 to 52): name, slug, and the main city's coordinates.
 const PROVINCIAS: readonly (readonly [nombre: string, slug: string, latitud: string, longitud: string])[] = [

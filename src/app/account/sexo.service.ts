@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { Sexo } from '../core/user';
+import { Sexo } from '../core/records/user';
 
 const SEXOS: readonly Sexo[] = [
   { id: 'f', descripcion: 'Mujer' },

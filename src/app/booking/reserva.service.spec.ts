@@ -2,16 +2,17 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { Centro } from '../catalogue/centro';
-import { Servicio } from '../catalogue/servicio';
+import { Centro } from '../core/records/centro';
+import { Servicio } from '../core/records/servicio';
 import { AppEvents } from '../core/app-events';
 import { dropEarly } from '../core/early-answers';
-import { User } from '../core/user';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
-import { clienteDe } from '../payments/order';
+import { clienteDe } from '../core/records/order';
 import { FakeKeyValueStore } from '../platform/testing';
 import { ymd } from './month-grid/month-grid';
-import { FormaPago, Reserva } from './reserva';
+import { Reserva } from '../core/records/reserva';
+import { FormaPago } from '../core/records/forma-pago';
 import { findReservaSinConfirmar, ReservaService } from './reserva.service';
 
 const API = environment.api.base_url;

@@ -1,21 +1,21 @@
 import { inject, Injectable } from '@angular/core';
 
-import { Centro } from '../catalogue/centro';
-import { isObject } from '../core/json';
-import { Servicio } from '../catalogue/servicio';
+import { Centro } from '../core/records/centro';
+import { isObject } from '../platform/json';
+import { Servicio } from '../core/records/servicio';
 import { AppEvents } from '../core/app-events';
 import { BackendClient, QueryPairs, RequestOptions, SAVE_TIMEOUT_MS } from '../core/backend-client';
 import { BackendError } from '../core/backend-error';
 import { path } from '../core/backend-path';
 import { DeviceIdentityService } from '../core/device-identity.service';
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
-import { User } from '../core/user';
+import { ENVIRONMENT_SETTINGS } from '../platform/settings';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
-import { codigosBuscados } from '../payments/order';
-import { PedidoDelCliente } from '../payments/pedido-del-cliente';
+import { codigosBuscados } from '../core/records/order';
+import { PedidosEnCurso } from '../payments/pedidos-en-curso';
 import { roundToCents } from '../core/money';
 import { ymd } from './month-grid/month-grid';
-import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva, reservaDeGuardada, reservaGuardable } from './reserva';
+import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva } from '../core/records/reserva';
 
 /** The outcome of saving a booking; only a new booking gets ids back. */
 export interface ResultadoReserva {
@@ -58,12 +58,7 @@ export class ReservaService {
   private readonly identity = inject(DeviceIdentityService);
   private readonly events = inject(AppEvents);
 
-  readonly enCurso = new PedidoDelCliente({
-    clave: 'reservasPagadas',
-    nuevo: () => new Reserva().clear(),
-    guardable: reservaGuardable,
-    recuperar: reservaDeGuardada,
-  });
+  readonly enCurso = inject(PedidosEnCurso).reserva;
   /** The one booking that the booking screens fill in turn; a logout ends it. */
   get reserva(): Reserva {
     return this.enCurso.actual;

@@ -6,9 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../core/alert.service';
 import { BackendError } from '../core/backend-error';
 import { LoadingService } from '../core/loading.service';
-import { User } from '../core/user';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
-import { Reserva } from './reserva';
+import { Reserva } from '../core/records/reserva';
 import { ReservaService } from './reserva.service';
 import { UnconfirmedBookingPromptService } from './unconfirmed-booking-prompt.service';
 

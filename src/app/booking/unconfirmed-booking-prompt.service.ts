@@ -6,10 +6,10 @@ import { lostAnswer } from '../core/backend-error';
 import { injectLazy } from '../core/inject-lazy';
 import { LoadingService } from '../core/loading.service';
 import { loadAlertController } from '../core/overlay-controllers';
-import { User } from '../core/user';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { PushMessage } from '../platform/push-messaging';
-import { PENDIENTE, Reserva } from './reserva';
+import { PENDIENTE, Reserva } from '../core/records/reserva';
 import { ResultadoAccion, ReservaService } from './reserva.service';
 
 type Respuesta = 'confirmar' | 'cancelar';

@@ -1,8 +1,8 @@
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 
-import { Centro } from './centro';
-import { isObject } from '../core/json';
+import { Centro } from '../core/records/centro';
+import { isObject } from '../platform/json';
 
 /** The centre passed to a screen; after a reload, the copy the browser kept in its history; else an empty record. */
 export function centroDeLaNavegacion(router: Router, location: Location): Centro {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { AppInfo } from './centro';
+import { AppInfo } from '../core/records/centro';
 import { CentroService } from './centro.service';
 import { ServicioService } from './servicio.service';
 

@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 
 import { BackendClient } from '../core/backend-client';
 import { path } from '../core/backend-path';
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
-import { AppInfo, Centro } from './centro';
+import { ENVIRONMENT_SETTINGS } from '../platform/settings';
+import { AppInfo, Centro } from '../core/records/centro';
 import { centrosCercanos, POSICION_INICIAL } from './centros-cercanos';
-import { isObject } from '../core/json';
+import { isObject } from '../platform/json';
 
 /** The centres near the search position, one full centre, and the current app version. */
 @Injectable({ providedIn: 'root' })

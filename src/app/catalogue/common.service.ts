@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { BackendClient } from '../core/backend-client';
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
+import { ENVIRONMENT_SETTINGS } from '../platform/settings';
 
 export interface LatLng {
   readonly lat: number;

@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 
 import { BackendClient } from '../core/backend-client';
 import { path } from '../core/backend-path';
-import { isObject } from '../core/json';
-import { Servicio } from './servicio';
+import { isObject } from '../platform/json';
+import { Servicio } from '../core/records/servicio';
 import { Zona } from './zona';
 
 /** The chain's body zones and single services; failures reach the caller. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeDataLayer, FakeDeviceInfo } from '../platform/testing';
 import { AnalyticsReserva, AnalyticsService } from './analytics.service';
-import { User } from './user';
+import { User } from './records/user';
 import { UserService } from './user.service';
 
 const CENTRO = { descripcion: 'Zorvi Madrid Centro', slug: 'madrid-centro' };

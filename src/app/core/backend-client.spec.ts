@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { BackendClient, READ_TIMEOUT_MS } from './backend-client';
 import { BackendError } from './backend-error';
 import { path } from './backend-path';
-import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from './settings';
+import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from '../platform/settings';
 
 const settings = {
   api: { base_url: 'https://api.test/api/', token: 'APP-TOKEN' },

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { BackendError } from './backend-error';
 import { Answer, READ_TIMEOUT_MS, sendEarly, succeeded, takeEarly } from './early-answers';
-import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from './settings';
+import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from '../platform/settings';
 
 /** Ordered query pairs; values are percent-encoded by the client. */
 export type QueryPairs = readonly (readonly [string, string])[];

@@ -1,7 +1,7 @@
-import { Reserva } from '../booking/reserva';
+import { Reserva } from './records/reserva';
 import type { CredentialName, CredentialStore } from '../platform/credential-store';
-import { isObject, Json } from './json';
-import { User } from './user';
+import { isObject, Json } from '../platform/json';
+import { User } from './records/user';
 
 /**
  * Kept with the saved login, and gone with it: the customer as the backend last described her (never her password)

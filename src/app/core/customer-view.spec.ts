@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideScreenFakes } from '../booking/testing/screen-fakes';
 import { AppEvents } from './app-events';
 import { CustomerView } from './customer-view';
-import { User } from './user';
+import { User } from './records/user';
 import { UserService } from './user.service';
 
 describe('CustomerView', () => {

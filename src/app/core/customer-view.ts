@@ -1,7 +1,7 @@
 import { DestroyRef, ElementRef, inject, Signal, signal, WritableSignal } from '@angular/core';
 
 import { AppEvents, LoginEvent } from './app-events';
-import { User } from './user';
+import { User } from './records/user';
 import { UserService } from './user.service';
 
 /**

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { BackendClient } from './backend-client';
 import { dropEarly, EARLY_ANSWER_FRESH_MS } from './early-answers';
-import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from './settings';
+import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from '../platform/settings';
 import { UserService } from './user.service';
 
 const settings = { api: { base_url: 'https://api.test/api/', token: 'APP-TOKEN' } } as EnvironmentSettings;

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { FakeCredentialStore, FakeDeviceInfo, FakeKeyValueStore, FakePushMessaging } from '../platform/testing';
 import { AppEvents, LoginEvent } from './app-events';
-import { User } from './user';
+import { User } from './records/user';
 import { UserService } from './user.service';
 
 const API = environment.api.base_url;

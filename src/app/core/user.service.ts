@@ -1,16 +1,16 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { CREDENTIAL_NAMES, CredentialStore } from '../platform/credential-store';
-import { FirebaseService } from '../promotions/firebase.service';
+import { PushTopics } from './push-topics';
 import { AppEvents } from './app-events';
 import { BackendClient, READ_TIMEOUT_MS } from './backend-client';
 import { BackendError } from './backend-error';
 import { path } from './backend-path';
 import { DeviceIdentityService } from './device-identity.service';
 import { dropEarly } from './early-answers';
-import { ENVIRONMENT_SETTINGS } from './settings';
-import { isObject, Json } from './json';
-import { EmbajadorData, User } from './user';
+import { ENVIRONMENT_SETTINGS } from '../platform/settings';
+import { isObject, Json } from '../platform/json';
+import { EmbajadorData, User } from './records/user';
 import type { ReservasConocidas } from './cliente-conocido';
 
 const RESUBSCRIBE_DELAY_MS = 1000;
@@ -31,7 +31,7 @@ export class UserService {
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
   private readonly credentials = inject(CredentialStore);
   private readonly identity = inject(DeviceIdentityService);
-  private readonly firebase = inject(FirebaseService);
+  private readonly pushTopics = inject(PushTopics);
   private readonly events = inject(AppEvents);
 
   user?: User;
@@ -139,8 +139,8 @@ export class UserService {
       }
       void this.recordar(json, user);
       // Another customer in place of the last one, with no logout between: his pushes are not hers.
-      if (previous && previous.id !== user.id) this.firebase.unSubscribeToAllChannel(previous);
-      this.firebase.subscribeToAllChannel(user);
+      if (previous && previous.id !== user.id) this.pushTopics.unSubscribeToAllChannel(previous);
+      this.pushTopics.subscribeToAllChannel(user);
       this.events.loginEvent.publish('login:successfully');
     }
     return { user, sinRespuesta: false };
@@ -218,12 +218,12 @@ export class UserService {
     if (!isObject(json)) throw new Error('The saved user is not a user');
     // Saved, but for a session that has ended since: it becomes nobody's session user.
     if (this.sessionChanges !== sessionBefore) return user;
-    if (this.user) this.firebase.unSubscribeToAllChannel(this.user);
+    if (this.user) this.pushTopics.unSubscribeToAllChannel(this.user);
     const saved = new User(json);
     if (user.activo) {
       this.user = saved;
       this.cancelPendingResubscribe();
-      this.pendingResubscribe = setTimeout(() => this.firebase.subscribeToAllChannel(user), RESUBSCRIBE_DELAY_MS);
+      this.pendingResubscribe = setTimeout(() => this.pushTopics.subscribeToAllChannel(user), RESUBSCRIBE_DELAY_MS);
       await this.localSave();
       void this.recordar(json, saved);
     }
@@ -278,7 +278,7 @@ export class UserService {
     dropEarly();
     const topicsUser = this.user ?? (await this.savedTopicsUser());
     await this.removeCredentials().catch((error: unknown) => console.debug('Saved login not removed', error));
-    this.firebase.unSubscribeToAllChannel(topicsUser);
+    this.pushTopics.unSubscribeToAllChannel(topicsUser);
     this.user = undefined;
     this.isLogged.set(false);
     this.events.loginEvent.publish('logout:successfully');

@@ -1,10 +1,10 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Reserva } from '../booking/reserva';
+import { Reserva } from '../core/records/reserva';
 import { LoadingService } from '../core/loading.service';
 import { lessPercent } from '../core/money';
-import { EmbajadorData, User } from '../core/user';
+import { EmbajadorData, User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { AmbassadorBalance, getSaldoMaximoAUtiliar } from './ambassador-balance';
 

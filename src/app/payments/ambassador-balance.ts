@@ -3,7 +3,7 @@ import { computed, inject, signal } from '@angular/core';
 import { LoadingService } from '../core/loading.service';
 import { roundToCents } from '../core/money';
 import { UserService } from '../core/user.service';
-import { Order } from './order';
+import { Order } from '../core/records/order';
 
 /**
  * The most balance an order may use: all of it, or the amount before balance when that is smaller; in whole cents,

@@ -1,5 +1,5 @@
 import type { PagoEvent } from '../core/app-events';
-import { isObject } from '../core/json';
+import { isObject } from '../platform/json';
 import type { WindowMessage } from '../platform/window-messages';
 
 /** The card payment the open card screen waits for. */

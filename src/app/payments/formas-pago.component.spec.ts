@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { Reserva } from '../booking/reserva';
+import { Reserva } from '../core/records/reserva';
 import { ReservaService } from '../booking/reserva.service';
 import { FakeAlerts, FakeNav, FakeNotices, provideScreenFakes } from '../booking/testing/screen-fakes';
-import { Centro } from '../catalogue/centro';
+import { Centro } from '../core/records/centro';
 import { AppEvents } from '../core/app-events';
-import { User } from '../core/user';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { FakeKeyValueStore, FakePaypalLibrary } from '../platform/testing';
 import { FormasPagoComponent, PAYPAL_TRAS_MS } from './formas-pago.component';

@@ -15,7 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../core/alert.service';
 import { IonButton } from '../core/ionic-components';
 import { ViewTimers } from '../core/view-timers';
-import { Order } from './order';
+import { Order } from '../core/records/order';
 import { AvisoPagoEnCurso } from './aviso-pago-sin-guardar';
 import { avisarPagoApartado, avisarPagoEnEspera } from './pago-apartado';
 import { PagosEnMarcha } from './pagos-en-marcha';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Reserva } from '../booking/reserva';
-import { User } from '../core/user';
+import { Reserva } from '../core/records/reserva';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
-import { Bono } from '../vouchers/bono';
+import { Bono } from '../core/records/bono';
 import { PagosEnMarcha } from './pagos-en-marcha';
 
 describe('PagosEnMarcha', () => {

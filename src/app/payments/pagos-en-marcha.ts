@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { UserService } from '../core/user.service';
-import { Order } from './order';
+import { Order } from '../core/records/order';
 
 /** How a payment is taken: the way back to it differs. */
 export type MedioDePago = 'paypal' | 'tarjeta';

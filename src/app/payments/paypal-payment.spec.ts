@@ -1,6 +1,6 @@
-import { Reserva } from '../booking/reserva';
-import { Centro } from '../catalogue/centro';
-import { Order } from './order';
+import { Reserva } from '../core/records/reserva';
+import { Centro } from '../core/records/centro';
+import { Order } from '../core/records/order';
 import { centsText, paypalPayment } from './paypal-payment';
 
 function booking(precio: number, saldo: number): Reserva {

@@ -1,6 +1,6 @@
 import { roundToCents } from '../core/money';
 import type { PaypalPayment } from '../platform/paypal-library';
-import { Order } from './order';
+import { Order } from '../core/records/order';
 
 /** Whole cents as text with two decimals: PayPal refuses more decimals (14.925 → "14.93"). */
 export function centsText(amount: number): string {

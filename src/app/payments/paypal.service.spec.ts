@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { PAYPAL, Reserva } from '../booking/reserva';
-import { Centro } from '../catalogue/centro';
+import { Reserva } from '../core/records/reserva';
+import { PAYPAL } from '../core/records/forma-pago';
+import { Centro } from '../core/records/centro';
 import { FakePaypalLibrary } from '../platform/testing';
 import { PagosEnMarcha } from './pagos-en-marcha';
 import { PaymentLock } from './payment-lock';

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
+import { ENVIRONMENT_SETTINGS } from '../platform/settings';
 import { PaypalButtonOptions, PaypalLibrary } from '../platform/paypal-library';
-import { formaPagoPaypal } from './forma-pago';
-import { congelar, generateCodigoPedido, Order } from './order';
+import { formaPagoPaypal } from '../core/records/forma-pago';
+import { congelar, generateCodigoPedido, Order } from '../core/records/order';
 import { PagosEnMarcha } from './pagos-en-marcha';
 import { PaymentLock } from './payment-lock';
 import { paypalPayment } from './paypal-payment';

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Reserva } from '../booking/reserva';
+import { Reserva } from '../core/records/reserva';
 import { ReservaService } from '../booking/reserva.service';
 import { provideScreenFakes } from '../booking/testing/screen-fakes';
 import { AppEvents } from '../core/app-events';
-import { User } from '../core/user';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { FakeKeyValueStore } from '../platform/testing';
-import { Bono, bonoGuardable } from '../vouchers/bono';
+import { Bono, bonoGuardable } from '../core/records/bono';
 import { BonoService } from '../vouchers/bono.service';
 import { PagosEnMarcha } from './pagos-en-marcha';
 

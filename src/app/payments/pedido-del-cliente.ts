@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
 
 import { AppEvents } from '../core/app-events';
-import { isObject, Json } from '../core/json';
-import type { User } from '../core/user';
+import { isObject, Json } from '../platform/json';
+import type { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Order } from './order';
+import { Order } from '../core/records/order';
 import { PagosEnMarcha } from './pagos-en-marcha';
 
 /** One kind of order: how a new one is made, and what of a paid one the device keeps until it is saved. */

@@ -2,15 +2,13 @@ import { inject, Injectable } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Reserva } from '../booking/reserva';
-import { ReservaService } from '../booking/reserva.service';
-import { Bono } from '../vouchers/bono';
-import { BonoService } from '../vouchers/bono.service';
 import { EventChannel } from '../core/event-channel';
-import { Order } from './order';
-import { DestinoPagado } from './pedido-del-cliente';
+import { Bono, bonoDeGuardado, bonoGuardable } from '../core/records/bono';
+import { Order } from '../core/records/order';
+import { Reserva, reservaDeGuardada, reservaGuardable } from '../core/records/reserva';
+import { DestinoPagado, PedidoDelCliente } from './pedido-del-cliente';
 
-/** Which order in progress a checkout pays: the booking of `ReservaService` or the voucher of `BonoService`. */
+/** Which order in progress a checkout pays: a booking or a voucher. */
 export type TipoPedido = 'reserva' | 'bono';
 
 export function esTipoPedido(value: unknown): value is TipoPedido {
@@ -22,11 +20,21 @@ const CHECKOUT: Readonly<Record<TipoPedido, string>> = {
   bono: '/confirmar-bono',
 };
 
-/** The two orders in progress, as the services that own them hold them. */
+/** The two orders in progress: the booking the booking screens fill and the voucher being bought. */
 @Injectable({ providedIn: 'root' })
 export class PedidosEnCurso {
-  private readonly reservaService = inject(ReservaService);
-  private readonly bonoService = inject(BonoService);
+  readonly reserva = new PedidoDelCliente<Reserva>({
+    clave: 'reservasPagadas',
+    nuevo: () => new Reserva().clear(),
+    guardable: reservaGuardable,
+    recuperar: reservaDeGuardada,
+  });
+  readonly bono = new PedidoDelCliente<Bono>({
+    clave: 'bonosPagados',
+    nuevo: () => new Bono().clear(),
+    guardable: bonoGuardable,
+    recuperar: bonoDeGuardado,
+  });
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   /** A paid order became the one in progress while its checkout is on screen holding another: it takes this one. */
@@ -41,14 +49,12 @@ export class PedidosEnCurso {
    * it is the session customer's order in progress, which its checkout saves now, or where it waits.
    */
   pagado(tipo: TipoPedido, order: Order): Promise<DestinoPagado> {
-    return tipo === 'reserva'
-      ? this.reservaService.enCurso.pagado(order as Reserva)
-      : this.bonoService.enCurso.pagado(order as Bono);
+    return tipo === 'reserva' ? this.reserva.pagado(order as Reserva) : this.bono.pagado(order as Bono);
   }
 
   /** Settles once a set-aside order of the session's customer is hers again, if she has one. */
   async recuperados(): Promise<void> {
-    await Promise.all([this.reservaService.enCurso.recuperado, this.bonoService.enCurso.recuperado]);
+    await Promise.all([this.reserva.recuperado, this.bono.recuperado]);
   }
 
   /** Shows the checkout of the paid order in progress of a kind, which saves it as it takes it. */
@@ -70,7 +76,7 @@ export class PedidosEnCurso {
   }
 
   private enCurso(tipo: TipoPedido): { readonly actual: Order } {
-    return tipo === 'reserva' ? this.reservaService.enCurso : this.bonoService.enCurso;
+    return tipo === 'reserva' ? this.reserva : this.bono;
   }
 
   /**
@@ -81,7 +87,7 @@ export class PedidosEnCurso {
   checkoutPagadoSinGuardar(otraHora = false): string | null {
     const tipo = this.tipoPagadoSinGuardar();
     if (!tipo) return null;
-    if (otraHora && tipo === 'reserva' && this.reservaService.reserva.rechazo) return null;
+    if (otraHora && tipo === 'reserva' && this.reserva.actual.rechazo) return null;
     return CHECKOUT[tipo];
   }
 }

@@ -2,11 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { Reserva } from '../booking/reserva';
-import { Centro } from '../catalogue/centro';
+import { Reserva } from '../core/records/reserva';
+import { Centro } from '../core/records/centro';
 import { AppEvents, PagoEvent } from '../core/app-events';
 import { lessPercent } from '../core/money';
-import { User } from '../core/user';
+import { User } from '../core/records/user';
 import { FakeWindowMessages } from '../platform/testing';
 import { centsText } from './paypal-payment';
 import { RedsysService } from './redsys.service';

@@ -3,11 +3,11 @@ import { inject, Injectable } from '@angular/core';
 import { AppEvents } from '../core/app-events';
 import { BackendClient } from '../core/backend-client';
 import { roundToCents } from '../core/money';
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
-import { User } from '../core/user';
+import { ENVIRONMENT_SETTINGS } from '../platform/settings';
+import { User } from '../core/records/user';
 import { WindowMessages } from '../platform/window-messages';
 import { cardFormResult } from './card-form-message';
-import { Order } from './order';
+import { Order } from '../core/records/order';
 import { RedsysVariables } from './redsys-form';
 
 /** The body of the variables request, keys in the order the backend documents. */

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
+import { ENVIRONMENT_SETTINGS } from './settings';
 
 /** An amount as PayPal takes it: text with two decimals ("20.00"), or a whole number (a tax of 0). */
 export type PaypalAmount = string | number;

@@ -1,7 +1,7 @@
 import { AbstractType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from '../core/settings';
+import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from './settings';
 import { AppBadge, BrowserAppBadge } from './app-badge';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { Camera } from './camera';

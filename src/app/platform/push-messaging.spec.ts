@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from '../core/settings';
+import { ENVIRONMENT_SETTINGS, EnvironmentSettings } from './settings';
 import { BrowserPushMessaging, PushMessage, pushMessageOf } from './push-messaging';
 
 class FakeEventSource {

@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 
-import { isObject } from '../core/json';
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
+import { isObject } from './json';
+import { ENVIRONMENT_SETTINGS } from './settings';
 
 /** The data keys of one push message (`click_action`, `title`, `body`, `id_reserva`, ...), as sent. */
 export type PushMessage = Readonly<Record<string, unknown>>;

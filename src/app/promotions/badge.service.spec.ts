@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Reserva } from '../booking/reserva';
+import { Reserva } from '../core/records/reserva';
 import { settled } from '../booking/testing/screen-fakes';
 import { AppEvents } from '../core/app-events';
 import { BackendError } from '../core/backend-error';
-import { User } from '../core/user';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { FakeKeyValueStore } from '../platform/testing';
 import { BadgeService } from './badge.service';

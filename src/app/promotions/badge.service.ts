@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { PENDIENTE } from '../booking/reserva';
+import { PENDIENTE } from '../core/records/reserva';
 import { AppEvents } from '../core/app-events';
 import { UserService } from '../core/user.service';
 import { KeyValueStore } from '../platform/key-value-store';

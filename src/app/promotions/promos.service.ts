@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 
 import { BackendClient } from '../core/backend-client';
 import { path } from '../core/backend-path';
-import { isObject } from '../core/json';
-import { ENVIRONMENT_SETTINGS } from '../core/settings';
+import { isObject } from '../platform/json';
+import { ENVIRONMENT_SETTINGS } from '../platform/settings';
 import { Promo } from './promo';
 
 /** The chain's promotions; keeps the last list fetched for the whole run. */

@@ -1,5 +1,5 @@
 import { queryString } from '../core/backend-client';
-import { EnvironmentSettings } from '../core/settings';
+import { EnvironmentSettings } from '../platform/settings';
 
 /** The invitation as the ambassador sends it; the share sheet's subject adds the link after a space. */
 export const INVITACION = 'Te invito a una sesión gratuita de depilación láser de axilas en ZORVI.';

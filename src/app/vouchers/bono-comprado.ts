@@ -1,5 +1,5 @@
-import { Servicio } from '../catalogue/servicio';
-import { isObject, Json } from '../core/json';
+import { Servicio } from '../core/records/servicio';
+import { isObject, Json } from '../platform/json';
 
 /** One service included in a bought voucher. */
 export class ServicioBonoComprado {

@@ -2,10 +2,10 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { Centro } from '../catalogue/centro';
-import { User } from '../core/user';
+import { Centro } from '../core/records/centro';
+import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
-import { Bono } from './bono';
+import { Bono } from '../core/records/bono';
 import { BonoService } from './bono.service';
 
 const API = environment.api.base_url;

@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 
 import { BackendClient, SAVE_TIMEOUT_MS } from '../core/backend-client';
 import { path } from '../core/backend-path';
-import { isObject } from '../core/json';
+import { isObject } from '../platform/json';
 import { roundToCents } from '../core/money';
-import { User } from '../core/user';
-import { PedidoDelCliente } from '../payments/pedido-del-cliente';
-import { Bono, bonoDeGuardado, bonoGuardable } from './bono';
+import { User } from '../core/records/user';
+import { PedidosEnCurso } from '../payments/pedidos-en-curso';
+import { Bono } from '../core/records/bono';
 import { BonoComprado } from './bono-comprado';
 
 /** The voucher being bought, its purchase, and the vouchers the user has bought. */
@@ -14,12 +14,7 @@ import { BonoComprado } from './bono-comprado';
 export class BonoService {
   private readonly backend = inject(BackendClient);
 
-  readonly enCurso = new PedidoDelCliente({
-    clave: 'bonosPagados',
-    nuevo: () => new Bono().clear(),
-    guardable: bonoGuardable,
-    recuperar: bonoDeGuardado,
-  });
+  readonly enCurso = inject(PedidosEnCurso).bono;
   /** The offer being bought: replaced by the catalogue, read and changed by the checkout; a logout ends it. */
   get bono(): Bono {
     return this.enCurso.actual;

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { FakeAlerts, FakeLoading, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
 import { BackendError } from '../../core/backend-error';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeCamera } from '../../platform/testing';
 import { UserFormComponent } from '../user-form/user-form.component';

@@ -14,10 +14,10 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { Camera, PictureSource } from '../../platform/camera';
-import { AccederModalService } from '../acceder/acceder-modal.service';
+import { AccederModalService } from '../../core/acceder-modal.service';
 import { UserFormComponent } from '../user-form/user-form.component';
 
 const PHOTO_QUALITY = 75;

@@ -9,7 +9,7 @@ import {
   settled,
 } from '../../booking/testing/screen-fakes';
 import { BackendError } from '../../core/backend-error';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
 import { RegistroPage } from './registro.page';

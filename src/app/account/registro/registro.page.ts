@@ -8,7 +8,7 @@ import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { UserFormComponent } from '../user-form/user-form.component';
 

@@ -7,8 +7,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { IonButton } from '../../core/ionic-components';
-import { ENVIRONMENT_SETTINGS } from '../../core/settings';
-import { User } from '../../core/user';
+import { ENVIRONMENT_SETTINGS } from '../../platform/settings';
+import { User } from '../../core/records/user';
 import { CityService } from '../city.service';
 import { FieldErrorDirective } from '../field-error';
 import { SexoService } from '../sexo.service';

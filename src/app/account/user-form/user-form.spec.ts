@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NonNullableFormBuilder } from '@angular/forms';
 
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { CityService } from '../city.service';
 import { createUserForm, errorLine, mismatchLine, UserForm, UserFormField, userFromForm } from './user-form';
 

@@ -8,7 +8,7 @@ import {
   Validators,
 } from '@angular/forms';
 
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { CityService } from '../city.service';
 import { EMAIL_PATTERN } from '../email-pattern';
 

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AccederPage } from '../../account/acceder/acceder.page';
-import { Centro } from '../../catalogue/centro';
-import { Servicio } from '../../catalogue/servicio';
+import { Centro } from '../../core/records/centro';
+import { Servicio } from '../../core/records/servicio';
 import { UNPAINTED_WAIT_MS } from '../../core/after-next-paint';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
 import { ymd } from '../month-grid/month-grid';
-import { HoraDisponible } from '../reserva';
+import { HoraDisponible } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
 import { FakeAlerts, FakeModals, FakeNav, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { CalendarPage } from './calendar.page';

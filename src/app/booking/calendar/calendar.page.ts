@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 
-import { AccederModalService } from '../../account/acceder/acceder-modal.service';
+import { AccederModalService } from '../../core/acceder-modal.service';
 import { afterNextPaint } from '../../core/after-next-paint';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -28,8 +28,8 @@ import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { UserService } from '../../core/user.service';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
 import { ymd } from '../month-grid/month-grid';
-import { HoraDisponible } from '../reserva';
-import { clienteDe } from '../../payments/order';
+import { HoraDisponible } from '../../core/records/reserva';
+import { clienteDe } from '../../core/records/order';
 import { ReservaService } from '../reserva.service';
 import { cambiarHora, comoSeguir, elegirHora, isAnterior } from './slot';
 

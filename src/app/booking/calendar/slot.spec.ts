@@ -1,5 +1,5 @@
-import { Servicio } from '../../catalogue/servicio';
-import { HoraDisponible, Reserva } from '../reserva';
+import { Servicio } from '../../core/records/servicio';
+import { HoraDisponible, Reserva } from '../../core/records/reserva';
 import { comoSeguir, elegirHora, isAnterior } from './slot';
 
 // A booking in progress as the centre page leaves it: a 50 € service with no discount of its own.

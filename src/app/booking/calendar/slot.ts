@@ -1,6 +1,6 @@
-import { Servicio } from '../../catalogue/servicio';
+import { Servicio } from '../../core/records/servicio';
 import { lessPercent } from '../../core/money';
-import { HoraDisponible, Reserva } from '../reserva';
+import { HoraDisponible, Reserva } from '../../core/records/reserva';
 
 /** True for a day before the start of today (local time). */
 export function isAnterior(day: Date, now: Date = new Date()): boolean {

@@ -1,6 +1,7 @@
-import { Servicio } from '../../catalogue/servicio';
-import { User } from '../../core/user';
-import { PAYPAL, Reserva, reservaDeGuardada, reservaGuardable, TARJETA_CREDITO } from '../reserva';
+import { Servicio } from '../../core/records/servicio';
+import { User } from '../../core/records/user';
+import { Reserva, reservaDeGuardada, reservaGuardable } from '../../core/records/reserva';
+import { PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
 import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
 
 const pendiente = (id: number) => new Reserva({ id, estado: { id: 2, descripcion: 'Pendiente' } });

@@ -1,8 +1,8 @@
 import { lessPercent } from '../../core/money';
-import { User } from '../../core/user';
-import { formaPagoTarjeta } from '../../payments/forma-pago';
-import { quedaPorPagar } from '../../payments/order';
-import { PENDIENTE, Reserva } from '../reserva';
+import { User } from '../../core/records/user';
+import { formaPagoTarjeta } from '../../core/records/forma-pago';
+import { quedaPorPagar } from '../../core/records/order';
+import { PENDIENTE, Reserva } from '../../core/records/reserva';
 
 /**
  * Whether the user may make this booking: with no pending booking, when it changes an existing booking, or while

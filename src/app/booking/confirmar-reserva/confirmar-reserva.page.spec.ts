@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { Centro } from '../../catalogue/centro';
-import { Servicio } from '../../catalogue/servicio';
-import { EmbajadorData, User } from '../../core/user';
+import { Centro } from '../../core/records/centro';
+import { Servicio } from '../../core/records/servicio';
+import { EmbajadorData, User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
-import { formaPagoPaypal } from '../../payments/forma-pago';
-import { PAYPAL, Reserva, TARJETA_CREDITO } from '../reserva';
+import { formaPagoPaypal, PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
+import { Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
 import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { ConfirmarReservaPage } from './confirmar-reserva.page';

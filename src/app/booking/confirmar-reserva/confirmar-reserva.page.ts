@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { AvisoComponent } from '../../catalogue/aviso/aviso.component';
+import { AvisoComponent } from '../../core/aviso.component';
 import { injectLazy } from '../../core/inject-lazy';
 import {
   IonButton,
@@ -41,12 +41,12 @@ import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
 import { AvisoPagoSinGuardar } from '../../payments/aviso-pago-sin-guardar';
 import { FormasPagoComponent } from '../../payments/formas-pago.component';
-import { generateCodigoPedido } from '../../payments/order';
+import { generateCodigoPedido } from '../../core/records/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
-import { User } from '../../core/user';
-import { Reserva } from '../reserva';
+import { User } from '../../core/records/user';
+import { Reserva } from '../../core/records/reserva';
 import { ResultadoReserva, ReservaService } from '../reserva.service';
 import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
 

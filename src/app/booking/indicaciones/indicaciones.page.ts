@@ -8,7 +8,7 @@ import { injectLazy } from '../../core/inject-lazy';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../core/ionic-components';
 import { loadModalController } from '../../core/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics.service';
-import { ENVIRONMENT_SETTINGS } from '../../core/settings';
+import { ENVIRONMENT_SETTINGS } from '../../platform/settings';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalUrls } from '../../platform/external-urls';
 import { calendarLink } from './calendar-link';

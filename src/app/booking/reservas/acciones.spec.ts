@@ -1,5 +1,5 @@
 import { aplicarDescuentoOnline } from '../confirmar-reserva/confirmacion';
-import { DescuentoServicio, Reserva } from '../reserva';
+import { DescuentoServicio, Reserva } from '../../core/records/reserva';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
 
 function listada(estado: number, formaPago: number | null, confirmada: boolean, fecha = '2027-01-10'): Reserva {

@@ -1,6 +1,6 @@
 import { lessPercent } from '../../core/money';
 import { precioConDescuentoOnline } from '../confirmar-reserva/confirmacion';
-import { DescuentoServicio, PENDIENTE, Reserva } from '../reserva';
+import { DescuentoServicio, PENDIENTE, Reserva } from '../../core/records/reserva';
 
 export interface Acciones {
   readonly pagar: boolean;

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppEvents } from '../../core/app-events';
 import { BackendError } from '../../core/backend-error';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { BonoService } from '../../vouchers/bono.service';
-import { Reserva } from '../reserva';
+import { Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
 import { FakeCredentialStore } from '../../platform/testing';
 import { FakeAlerts, FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';

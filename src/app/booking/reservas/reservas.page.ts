@@ -29,11 +29,11 @@ import {
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
-import { clienteDe } from '../../payments/order';
+import { clienteDe } from '../../core/records/order';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
-import { PENDIENTE, Reserva } from '../reserva';
+import { PENDIENTE, Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
 

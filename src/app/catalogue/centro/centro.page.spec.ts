@@ -9,12 +9,12 @@ import { ReservaService } from '../../booking/reserva.service';
 import { UNPAINTED_WAIT_MS } from '../../core/after-next-paint';
 import { AlertService } from '../../core/alert.service';
 import { LoadingService } from '../../core/loading.service';
-import { ServicioBono, User } from '../../core/user';
+import { ServicioBono, User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer, FakeDeviceInfo, FakeExternalUrls } from '../../platform/testing';
-import { Centro } from '../centro';
+import { Centro } from '../../core/records/centro';
 import { CentroService } from '../centro.service';
-import { Servicio } from '../servicio';
+import { Servicio } from '../../core/records/servicio';
 import { ServicioService } from '../servicio.service';
 import { CentroPage } from './centro.page';
 

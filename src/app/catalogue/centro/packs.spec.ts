@@ -1,7 +1,7 @@
-import { Reserva } from '../../booking/reserva';
-import { User } from '../../core/user';
-import { Categoria } from '../centro';
-import { Servicio } from '../servicio';
+import { Reserva } from '../../core/records/reserva';
+import { User } from '../../core/records/user';
+import { Categoria } from '../../core/records/centro';
+import { Servicio } from '../../core/records/servicio';
 import { buscarServicio, elegirServicio, packsEncontrados, servicioConBono, serviciosDestacados } from './packs';
 
 const servicio = (json: Record<string, unknown>) =>

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 
 import { lessPercent } from '../../core/money';
 import { MoneyPipe } from '../../core/money.pipe';
-import { Servicio } from '../servicio';
+import { Servicio } from '../../core/records/servicio';
 
 /** A pack on the centre page: its name and price for the page's sex; a tap chooses it. */
 @Component({

@@ -28,7 +28,7 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { loadStylesheet } from '../../core/load-stylesheet';
-import { ENVIRONMENT_SETTINGS } from '../../core/settings';
+import { ENVIRONMENT_SETTINGS } from '../../platform/settings';
 import { ExternalUrls } from '../../platform/external-urls';
 import { mailtoUrl, telUrl } from '../contact-links';
 import { DirectionsService } from '../directions.service';

@@ -1,4 +1,4 @@
-import { Centro } from '../centro';
+import { Centro } from '../../core/records/centro';
 
 /** "(Madrid)" for a centre in Alcobendas; nothing when the town is the province, whatever the case. */
 export function lineaProvincia(centro: Pick<Centro, 'localidad' | 'ciudad'>): string | undefined {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { BackendError } from '../../core/backend-error';
-import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from '../../core/settings';
+import { EnvironmentSettings, ENVIRONMENT_SETTINGS } from '../../platform/settings';
 import { CentroService } from '../centro.service';
 import { sendEarlyListRequest } from './early-list-request';
 

@@ -1,7 +1,7 @@
 import { backendRequest } from '../../core/backend-client';
 import { sendEarly, succeeded } from '../../core/early-answers';
-import { isObject } from '../../core/json';
-import type { EnvironmentSettings } from '../../core/settings';
+import { isObject } from '../../platform/json';
+import type { EnvironmentSettings } from '../../platform/settings';
 import { browserStorageKey } from '../../platform/browser-storage';
 import { centrosCercanos, POSICION_INICIAL, storedCoordinate } from '../centros-cercanos';
 

@@ -1,4 +1,4 @@
-import { Centro } from '../centro';
+import { Centro } from '../../core/records/centro';
 import { aplicarProvincia, generarFiltros, ProvinciaOption } from './filtros';
 
 const centro = (id: number, provincia: number, nombre: string) => new Centro({ id, ciudad: { id: provincia, nombre } });

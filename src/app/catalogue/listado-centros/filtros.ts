@@ -1,4 +1,4 @@
-import { Centro } from '../centro';
+import { Centro } from '../../core/records/centro';
 import { leadingInteger } from './app-version';
 
 /** A radio choice of the province dialog. */

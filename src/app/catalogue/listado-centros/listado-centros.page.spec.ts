@@ -13,7 +13,7 @@ import {
   FakeKeyValueStore,
   FakeNotificationPermission,
 } from '../../platform/testing';
-import { AppInfo, Centro } from '../centro';
+import { AppInfo, Centro } from '../../core/records/centro';
 import { CentroService } from '../centro.service';
 import { CommonService } from '../common.service';
 import { ListadoCentrosPage } from './listado-centros.page';

@@ -30,13 +30,13 @@ import { DevicePosition, PositionRequestNotMade } from '../../platform/device-po
 import { ExternalUrls } from '../../platform/external-urls';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NotificationPermission } from '../../platform/notification-permission';
-import { AvisoComponent } from '../aviso/aviso.component';
-import { Centro } from '../centro';
+import { AvisoComponent } from '../../core/aviso.component';
+import { Centro } from '../../core/records/centro';
 import { coordinateText } from '../coordinate-text';
 import { CentroService } from '../centro.service';
 import { storedCoordinate } from '../centros-cercanos';
 import { CommonService } from '../common.service';
-import { isObject } from '../../core/json';
+import { isObject } from '../../platform/json';
 import { isNewerVersion } from './app-version';
 import { aplicarProvincia, generarFiltros, ProvinciaOption } from './filtros';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 
 import { AnalyticsService } from '../../core/analytics.service';
-import { ENVIRONMENT_SETTINGS } from '../../core/settings';
+import { ENVIRONMENT_SETTINGS } from '../../platform/settings';
 import { EMPRESA } from '../empresa';
 import { EnlaceExternoDirective } from '../enlace-externo.directive';
 import { LegalPageComponent } from '../legal-page.component';

@@ -4,7 +4,8 @@ import { Router } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
 import { environment } from '../../../environments/environment';
-import { Reserva, TARJETA_CREDITO } from '../../booking/reserva';
+import { Reserva } from '../../core/records/reserva';
+import { TARJETA_CREDITO } from '../../core/records/forma-pago';
 import { ReservaService } from '../../booking/reserva.service';
 import {
   FakeAlerts,
@@ -14,9 +15,9 @@ import {
   provideScreenFakes,
   settled,
 } from '../../booking/testing/screen-fakes';
-import { Centro } from '../../catalogue/centro';
+import { Centro } from '../../core/records/centro';
 import { AppEvents } from '../../core/app-events';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer, FakeWindowMessages } from '../../platform/testing';
 import { BonoService } from '../../vouchers/bono.service';

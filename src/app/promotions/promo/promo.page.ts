@@ -11,7 +11,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../core/analytics.service';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ionic-components';
-import { isObject } from '../../core/json';
+import { isObject } from '../../platform/json';
 import { ViewTimers } from '../../core/view-timers';
 import { ExternalUrls } from '../../platform/external-urls';
 import { BadgeService } from '../badge.service';

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { AccederModalService } from '../../account/acceder/acceder-modal.service';
+import { AccederModalService } from '../../core/acceder-modal.service';
 import { FakeLoading, FakeNotices, provideScreenFakes } from '../../booking/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
-import { EmbajadorData, User } from '../../core/user';
+import { EmbajadorData, User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer, FakeExternalUrls, FakeShareSheet, FakeSystemClipboard } from '../../platform/testing';
 import { RecomiendanosPage } from './recomiendanos.page';

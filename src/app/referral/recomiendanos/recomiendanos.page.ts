@@ -5,7 +5,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { copy, logoEuro, logoFacebook, logoTwitter, logoWhatsapp, people, shareSocial, trophy } from 'ionicons/icons';
 
-import { AccederModalService } from '../../account/acceder/acceder-modal.service';
+import { AccederModalService } from '../../core/acceder-modal.service';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { CustomerView } from '../../core/customer-view';
@@ -21,8 +21,8 @@ import {
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
 import { MoneyPipe } from '../../core/money.pipe';
-import { ENVIRONMENT_SETTINGS } from '../../core/settings';
-import { User } from '../../core/user';
+import { ENVIRONMENT_SETTINGS } from '../../platform/settings';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { ViewTimers } from '../../core/view-timers';
 import { ExternalUrls } from '../../platform/external-urls';

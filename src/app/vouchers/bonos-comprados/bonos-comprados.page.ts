@@ -19,7 +19,7 @@ import { db2fec } from '../../core/date-format';
 import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
 import { lostAnswer } from '../../core/backend-error';
-import { User } from '../../core/user';
+import { User } from '../../core/records/user';
 import { BonoComprado } from '../bono-comprado';
 import { BonoService } from '../bono.service';
 

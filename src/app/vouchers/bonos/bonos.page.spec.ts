@@ -2,15 +2,15 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { AccederModalService } from '../../account/acceder/acceder-modal.service';
+import { AccederModalService } from '../../core/acceder-modal.service';
 import { FakeNav, provideScreenFakes } from '../../booking/testing/screen-fakes';
-import { formaPagoPaypal } from '../../payments/forma-pago';
-import { Centro } from '../../catalogue/centro';
-import { User } from '../../core/user';
+import { formaPagoPaypal } from '../../core/records/forma-pago';
+import { Centro } from '../../core/records/centro';
+import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { PlatformName } from '../../platform/device-info';
 import { FakeDataLayer, FakeDeviceInfo } from '../../platform/testing';
-import { Bono } from '../bono';
+import { Bono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
 import { BonosPage } from './bonos.page';
 

@@ -8,14 +8,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { AccederModalService } from '../../account/acceder/acceder-modal.service';
+import { AccederModalService } from '../../core/acceder-modal.service';
 import { centroDeLaNavegacion } from '../../catalogue/centro-navegacion';
 import { AnalyticsService } from '../../core/analytics.service';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ionic-components';
 import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
 import { DeviceInfo } from '../../platform/device-info';
-import { Bono } from '../bono';
+import { Bono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
 import { prepararCompra } from './preparar-compra';
 

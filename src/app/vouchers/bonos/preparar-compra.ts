@@ -1,8 +1,8 @@
-import { Centro } from '../../catalogue/centro';
-import { User } from '../../core/user';
-import { clienteDe, generateCodigoPedido } from '../../payments/order';
+import { Centro } from '../../core/records/centro';
+import { User } from '../../core/records/user';
+import { clienteDe, generateCodigoPedido } from '../../core/records/order';
 import { PlatformName } from '../../platform/device-info';
-import { Bono } from '../bono';
+import { Bono } from '../../core/records/bono';
 
 /**
  * Readies the offer itself (not a copy) for the checkout: one voucher, a new code, unpaid and with no payment

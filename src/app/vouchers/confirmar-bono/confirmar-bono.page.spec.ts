@@ -10,14 +10,14 @@ import {
   provideScreenFakes,
   settled,
 } from '../../booking/testing/screen-fakes';
-import { PAYPAL, Reserva, TARJETA_CREDITO } from '../../booking/reserva';
+import { Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../../booking/reserva.service';
-import { Centro } from '../../catalogue/centro';
-import { EmbajadorData, User } from '../../core/user';
+import { Centro } from '../../core/records/centro';
+import { EmbajadorData, User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
-import { formaPagoPaypal, formaPagoTarjeta } from '../../payments/forma-pago';
+import { formaPagoPaypal, formaPagoTarjeta, PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
 import { FakeDataLayer } from '../../platform/testing';
-import { Bono } from '../bono';
+import { Bono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
 import { ConfirmarBonoPage } from './confirmar-bono.page';
 

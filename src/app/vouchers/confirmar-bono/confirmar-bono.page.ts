@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { AvisoComponent } from '../../catalogue/aviso/aviso.component';
+import { AvisoComponent } from '../../core/aviso.component';
 import { injectLazy } from '../../core/inject-lazy';
 import {
   IonButton,
@@ -31,11 +31,11 @@ import { UserService } from '../../core/user.service';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
 import { AvisoPagoSinGuardar } from '../../payments/aviso-pago-sin-guardar';
 import { FormasPagoComponent } from '../../payments/formas-pago.component';
-import { generateCodigoPedido, quedaPorPagar } from '../../payments/order';
+import { generateCodigoPedido, quedaPorPagar } from '../../core/records/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
-import { Bono } from '../bono';
+import { Bono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
 
 const LISTADO = '/home/listado-centros';

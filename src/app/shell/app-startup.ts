@@ -9,12 +9,13 @@ import { NetworkStatus } from '../platform/network-status';
 import { PushMessage } from '../platform/push-messaging';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
+import { PushTopics } from '../core/push-topics';
 import { FirebaseService } from '../promotions/firebase.service';
-import { AppEvents } from './app-events';
-import { DeviceIdentityService } from './device-identity.service';
-import { injectLazy } from './inject-lazy';
-import { ScreenFocus } from './screen-focus';
-import { UserService } from './user.service';
+import { AppEvents } from '../core/app-events';
+import { DeviceIdentityService } from '../core/device-identity.service';
+import { injectLazy } from '../core/inject-lazy';
+import { ScreenFocus } from '../core/screen-focus';
+import { UserService } from '../core/user.service';
 
 /** What the app does once on start: the device values, the session restore, the push listener and the focus. */
 @Injectable({ providedIn: 'root' })
@@ -27,8 +28,9 @@ export class AppStartup {
   private readonly network = inject(NetworkStatus);
   private readonly userService = inject(UserService);
   private readonly firebase = inject(FirebaseService);
+  private readonly pushTopics = inject(PushTopics);
   // Needed only once a session is back or a message comes: their code does not hold the start-up back.
-  private readonly alerts = injectLazy(() => import('./alert.service').then((m) => m.AlertService));
+  private readonly alerts = injectLazy(() => import('../core/alert.service').then((m) => m.AlertService));
   private readonly events = inject(AppEvents);
   private readonly unconfirmedBookings = injectLazy(() =>
     import('../booking/unconfirmed-booking-prompt.service').then((m) => m.UnconfirmedBookingPromptService),
@@ -57,7 +59,7 @@ export class AppStartup {
     await this.lifecycle.setDefaultStatusBarStyle().catch((error: unknown) => console.debug('Status bar', error));
     if (this.deviceInfo.isDevice) {
       this.userService.appVersion = (await this.deviceInfo.getAppVersion().catch(() => undefined)) ?? '';
-      void this.firebase.initAndConfigure().then(() => this.firebase.subscribeToPromoChannel());
+      void this.firebase.initAndConfigure().then(() => this.pushTopics.subscribeToPromoChannel());
     } else {
       // No push service in a browser: messages come from the local push console, when one is configured.
       this.firebase.listen();

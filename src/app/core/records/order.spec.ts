@@ -1,6 +1,6 @@
-import { Reserva } from '../booking/reserva';
-import { Centro } from '../catalogue/centro';
-import { Servicio } from '../catalogue/servicio';
+import { Reserva } from './reserva';
+import { Centro } from './centro';
+import { Servicio } from './servicio';
 import { codigosBuscados, congelar, generateCodigoPedido, quedaPorPagar } from './order';
 
 describe('generateCodigoPedido', () => {

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendar, cash, personOutline, star } from 'ionicons/icons';
 
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '../ionic-components';
-import { TabsComponent } from '../tabs.component';
-import { UserService } from '../user.service';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '../../core/ionic-components';
+import { TabsComponent } from '../../core/tabs.component';
+import { UserService } from '../../core/user.service';
 
 /** The tab container of the main screens; it reports no page view of its own. */
 @Component({

@@ -1,6 +1,7 @@
-import { Servicio } from '../catalogue/servicio';
-import { User } from '../core/user';
-import { FormaPago, PAYPAL, PENDIENTE, Reserva } from './reserva';
+import { Servicio } from './servicio';
+import { User } from './user';
+import { PENDIENTE, Reserva } from './reserva';
+import { FormaPago, PAYPAL } from './forma-pago';
 
 describe('Reserva', () => {
   it('reads a backend booking, taking its installation as the centre', () => {

@@ -1,5 +1,5 @@
-import type { Ciudad } from '../core/user';
-import { Json } from '../core/json';
+import type { Ciudad } from './ciudad';
+import { Json } from '../../platform/json';
 import { Servicio } from './servicio';
 
 /** Opening hours as display texts: Monday to Friday, Saturday, Sunday. */

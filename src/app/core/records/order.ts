@@ -1,8 +1,7 @@
-import type { FormaPago } from '../booking/reserva';
-import { Centro, centroBreve } from '../catalogue/centro';
-import { isObject, Json } from '../core/json';
-import { roundToCents } from '../core/money';
-import type { User } from '../core/user';
+import type { FormaPago } from './forma-pago';
+import { Centro, centroBreve } from './centro';
+import { isObject, Json } from '../../platform/json';
+import { roundToCents } from '../money';
 
 /**
  * The customer of an order, as far as the order is sent: the session keeps the login credential and token, which the
@@ -12,7 +11,7 @@ export interface Cliente {
   readonly id?: number;
 }
 
-export function clienteDe(user: User): Cliente {
+export function clienteDe(user: { readonly id?: number }): Cliente {
   return { id: user.id };
 }
 

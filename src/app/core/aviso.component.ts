@@ -2,7 +2,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@an
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 
-import { IonIcon } from '../../core/ionic-components';
+import { IonIcon } from './ionic-components';
 
 /** A notice inside a screen, coloured by its kind: dark text on a light tint, so it stays readable. */
 @Component({

@@ -6,7 +6,7 @@ import { provideScreenFakes } from '../booking/testing/screen-fakes';
 import { CredentialStore, ThisInstallationOnly } from '../platform/credential-store';
 import { FakeAppLifecycle, FakeCredentialStore, FakeKeyValueStore, FakeNetworkStatus } from '../platform/testing';
 import { AppStartup } from './app-startup';
-import { UserService } from './user.service';
+import { UserService } from '../core/user.service';
 
 // The promotions load at start as well; these cases are about the login.
 const isLogin = (request: HttpRequest<unknown>) => request.url.includes('v2/public/user/login');

@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
-import { Reserva } from '../booking/reserva';
+import { Reserva } from '../core/records/reserva';
 import { FakeNotices, provideScreenFakes, settled } from '../booking/testing/screen-fakes';
 import { UnconfirmedBookingPromptService } from '../booking/unconfirmed-booking-prompt.service';
 import { FakeAppBadge, FakePushMessaging } from '../platform/testing';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { PromosService } from '../promotions/promos.service';
 import { AppStartup } from './app-startup';
-import { User } from './user';
-import { UserService } from './user.service';
+import { User } from '../core/records/user';
+import { UserService } from '../core/user.service';
 
 describe('the start-up listening to push messages', () => {
   let navigate: MockInstance<Router['navigateByUrl']>;

@@ -1,7 +1,7 @@
-import { FormaPago } from '../booking/reserva';
-import { Centro } from '../catalogue/centro';
-import { isObject, Json } from '../core/json';
-import { Cliente, generateCodigoPedido, Order, pedidoGuardable, recuperarPedido } from '../payments/order';
+import { FormaPago } from './forma-pago';
+import { Centro } from './centro';
+import { isObject, Json } from '../../platform/json';
+import { Cliente, generateCodigoPedido, Order, pedidoGuardable, recuperarPedido } from './order';
 
 /** A prepaid pack of sessions on sale at a centre; picked for purchase, it is the order the checkout pays. */
 export class Bono implements Order {

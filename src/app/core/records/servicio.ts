@@ -1,4 +1,4 @@
-import { lessPercent } from '../core/money';
+import { lessPercent } from '../money';
 
 /** One bookable treatment: a body zone or a pack of zones, with its prices and booking rules. */
 export class Servicio {

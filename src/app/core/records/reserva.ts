@@ -1,28 +1,13 @@
-import { Centro } from '../catalogue/centro';
-import { isObject, Json } from '../core/json';
-import { Servicio } from '../catalogue/servicio';
-import { User } from '../core/user';
-import { Cliente, clienteDe, generateCodigoPedido, Order, pedidoGuardable, recuperarPedido } from '../payments/order';
+import { Centro } from './centro';
+import { isObject, Json } from '../../platform/json';
+import { Servicio } from './servicio';
+import { FormaPago } from './forma-pago';
+import { Cliente, clienteDe, generateCodigoPedido, Order, pedidoGuardable, recuperarPedido } from './order';
 
 /** The backend's id of the pending state. */
 export const PENDIENTE = 2;
-/** The backend's ids of the two payment methods. */
-export const PAYPAL = 1;
-export const TARJETA_CREDITO = 2;
-
 /** A booking state. */
 export class Estado {
-  id: number;
-  descripcion: string;
-
-  constructor(json: Json) {
-    this.id = json['id'] as number;
-    this.descripcion = json['descripcion'] as string;
-  }
-}
-
-/** A payment method. */
-export class FormaPago {
   id: number;
   descripcion: string;
 
@@ -99,7 +84,9 @@ export class Reserva implements Order {
     this.titulo = read('titulo', this.titulo);
     this.centro = centroOf(json);
     this.empleado = read('empleado', this.empleado);
-    this.user = isObject(json['user']) ? clienteDe(new User(json['user'])) : this.user;
+    this.user = isObject(json['user'])
+      ? clienteDe({ id: (json['user']['id'] ?? undefined) as number | undefined })
+      : this.user;
     this.fecha = read('fecha', this.fecha);
     this.horaInicio = read('hora_inicio', this.horaInicio);
     this.horaFin = read('hora_fin', this.horaFin);

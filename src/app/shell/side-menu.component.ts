@@ -27,19 +27,19 @@ import {
   starSharp,
 } from 'ionicons/icons';
 
-import { AccederModalService } from '../account/acceder/acceder-modal.service';
+import { AccederModalService } from '../core/acceder-modal.service';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
-import { AnalyticsService } from './analytics.service';
-import { afterNextPaint } from './after-next-paint';
-import { AppEvents } from './app-events';
-import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from './ionic-components';
-import { idleMoment } from './idle-moment';
-import { injectLazy } from './inject-lazy';
-import { loadAlertController } from './overlay-controllers';
-import { preloadWhenIdle } from './preload-when-idle';
+import { AnalyticsService } from '../core/analytics.service';
+import { afterNextPaint } from '../core/after-next-paint';
+import { AppEvents } from '../core/app-events';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from '../core/ionic-components';
+import { idleMoment } from '../core/idle-moment';
+import { injectLazy } from '../core/inject-lazy';
+import { loadAlertController } from '../core/overlay-controllers';
+import { preloadWhenIdle } from '../core/preload-when-idle';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
-import { UserService } from './user.service';
+import { UserService } from '../core/user.service';
 
 /** The side menu: its entries follow the session, and two of them carry the badge counters. */
 @Component({

@@ -3,12 +3,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { FirstScreen } from './core/first-screen';
-import { idleMoment } from './core/idle-moment';
-import { injectLazy } from './core/inject-lazy';
-import { preloadOverlayControllers } from './core/overlay-controllers';
-import { giveAppBackAfterLastOverlay } from './core/overlay-screen-reader-root';
-import { SideMenuComponent } from './core/side-menu.component';
+import { FirstScreen } from '../core/first-screen';
+import { idleMoment } from '../core/idle-moment';
+import { injectLazy } from '../core/inject-lazy';
+import { preloadOverlayControllers } from '../core/overlay-controllers';
+import { giveAppBackAfterLastOverlay } from '../core/overlay-screen-reader-root';
+import { SideMenuComponent } from './side-menu.component';
 
 /** The shell: the side menu and the router outlet. The start-up work loads beside the first screen. */
 @Component({
@@ -19,7 +19,7 @@ import { SideMenuComponent } from './core/side-menu.component';
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class AppComponent {
-  private readonly startup = injectLazy(() => import('./core/app-startup').then((m) => m.AppStartup));
+  private readonly startup = injectLazy(() => import('./app-startup').then((m) => m.AppStartup));
   /** Nobody opens the menu before the first screen is shown, so it loads after. */
   protected readonly menuWanted = signal(false);
 
@@ -45,7 +45,7 @@ export class AppComponent {
     // that a first overlay still shows at once and none holds a tap back.
     void firstScreen.idle().then(async () => {
       // The deferred block's own module, evaluated here so that drawing the menu is a task of its own.
-      await import('./core/side-menu.component').catch((error: unknown) => console.debug('Menu not loaded', error));
+      await import('./side-menu.component').catch((error: unknown) => console.debug('Menu not loaded', error));
       await idleMoment();
       this.menuWanted.set(true);
       await idleMoment();
