@@ -30,7 +30,10 @@ describe('UnconfirmedBookingPromptService', () => {
       },
     });
     TestBed.overrideProvider(AlertService, {
-      useValue: { showAlert: async (message: string, type: string) => void notices.push([message, type]) },
+      useValue: {
+        showAlert: async (message: string, type: string) => void notices.push([message, type]),
+        createQuestion: (options: AlertOptions) => TestBed.inject(AlertController).create(options),
+      },
     });
     TestBed.overrideProvider(LoadingService, {
       useValue: { during: (message: string, work: () => Promise<unknown>) => (loadings.push(message), work()) },

@@ -3,9 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertService } from '../core/alert.service';
 import { lostAnswer } from '../core/backend-error';
-import { injectLazy } from '../core/inject-lazy';
 import { LoadingService } from '../core/loading.service';
-import { loadAlertController } from '../core/overlay-controllers';
 import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { PushMessage } from '../platform/push-messaging';
@@ -24,7 +22,6 @@ const RESPUESTAS: Record<Respuesta, { readonly cargando: string; readonly hecho:
 export class UnconfirmedBookingPromptService {
   private readonly reservaService = inject(ReservaService);
   private readonly userService = inject(UserService);
-  private readonly alertController = injectLazy(loadAlertController);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
@@ -44,8 +41,7 @@ export class UnconfirmedBookingPromptService {
     if (!reserva || this.reservaService.dialogVisible) return;
     this.reservaService.dialogVisible = true;
     try {
-      const controller = await this.alertController();
-      const alert = await controller.create({
+      const alert = await this.alerts.createQuestion({
         header: 'Tienes una reserva sin confirmar. Debes confirmarla o cancelarla para continuar.',
         message:
           'En ' +
@@ -77,8 +73,7 @@ export class UnconfirmedBookingPromptService {
 
   /** A push message about a booking: confirm it, go to the bookings, or close. */
   async showAlertConfirmReserva(message: PushMessage): Promise<void> {
-    const controller = await this.alertController();
-    const alert = await controller.create({
+    const alert = await this.alerts.createQuestion({
       header: textOf(message['title']),
       message: textOf(message['body']),
       buttons: [

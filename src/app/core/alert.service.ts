@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
+import type { AlertOptions } from '@ionic/angular';
 
 import { injectLazy } from './inject-lazy';
-import { loadToastController } from './overlay-controllers';
+import { loadAlertController, loadToastController } from './overlay-controllers';
 
 const COLOURS: Readonly<Record<string, string>> = {
   success: 'success',
@@ -16,10 +17,19 @@ export interface NoticeAction {
   readonly handler: () => void;
 }
 
-/** Transient notices: no backdrop, the screen stays usable; at most one button, for what the notice is about. */
+/**
+ * What the app tells and asks. Notices are transient: no backdrop, the screen stays usable; at most one button, for
+ * what the notice is about. Questions hold the screen until they are answered.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly toasts = injectLazy(loadToastController);
+  private readonly questions = injectLazy(loadAlertController);
+
+  /** A question, ready to be presented; its code loads on first use. */
+  async createQuestion(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await this.questions()).create(options);
+  }
 
   /**
    * Resolves once the notice starts to slide in: what follows (the next screen, a dialog) is not held back by its

@@ -2,8 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { injectLazy } from '../core/inject-lazy';
-import { loadAlertController } from '../core/overlay-controllers';
+import { AlertService } from '../core/alert.service';
 import { MedioDePago, PagosEnMarcha } from './pagos-en-marcha';
 import { PedidosEnCurso, TipoPedido } from './pedidos-en-curso';
 
@@ -17,7 +16,7 @@ const MENSAJE: Readonly<Record<TipoPedido, string>> = {
 export class AvisoPagoSinGuardar {
   private readonly pedidos = inject(PedidosEnCurso);
   private readonly router = inject(Router);
-  private readonly alerts = injectLazy(loadAlertController);
+  private readonly alerts = inject(AlertService);
 
   async ofrecer(): Promise<void> {
     await this.pedidos.recuperados();
@@ -26,9 +25,7 @@ export class AvisoPagoSinGuardar {
     const checkout = this.pedidos.checkout(tipo);
     // Its checkout on screen saves it already.
     if (this.router.url === checkout) return;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.createQuestion({
       header: 'Pago sin guardar',
       message: MENSAJE[tipo],
       buttons: [
@@ -45,13 +42,11 @@ export class AvisoPagoSinGuardar {
 export class AvisoPagoEnCurso {
   private readonly pagos = inject(PagosEnMarcha);
   private readonly nav = inject(NavController);
-  private readonly alerts = injectLazy(loadAlertController);
+  private readonly alerts = inject(AlertService);
 
   async avisar(cliente: number | undefined): Promise<void> {
     const medio: MedioDePago = this.pagos.delCliente(cliente) ?? 'paypal';
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.createQuestion({
       header: 'Pago en curso',
       message:
         medio === 'paypal'

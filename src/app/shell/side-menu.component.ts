@@ -27,6 +27,7 @@ import {
   starSharp,
 } from 'ionicons/icons';
 
+import { AlertService } from '../core/alert.service';
 import { AccederModalService } from '../core/acceder-modal.service';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';
 import { BadgeService } from '../promotions/badge.service';
@@ -35,8 +36,6 @@ import { afterNextPaint } from '../core/after-next-paint';
 import { AppEvents } from '../core/app-events';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from '../core/ionic-components';
 import { idleMoment } from '../core/idle-moment';
-import { injectLazy } from '../core/inject-lazy';
-import { loadAlertController } from '../core/overlay-controllers';
 import { preloadWhenIdle } from '../core/preload-when-idle';
 import { generatePages, selectedIndexFor, SideMenuEntry } from './side-menu';
 import { UserService } from '../core/user.service';
@@ -68,7 +67,7 @@ export class SideMenuComponent {
   private readonly analytics = inject(AnalyticsService);
   protected readonly badges = inject(BadgeService);
   private readonly pagos = inject(PagosEnMarcha);
-  private readonly alerts = injectLazy(loadAlertController);
+  private readonly alerts = inject(AlertService);
 
   protected readonly pages = signal<SideMenuEntry[]>([]);
   protected readonly selectedIndex = signal(0);
@@ -145,9 +144,7 @@ export class SideMenuComponent {
 
   /** Whether the customer leaves the payment under way for the entry she tapped. */
   private async dejarElPago(): Promise<boolean> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.createQuestion({
       header: 'Pago en curso',
       message: 'Tienes un pago en curso. ¿Quieres dejarlo y salir?',
       buttons: [

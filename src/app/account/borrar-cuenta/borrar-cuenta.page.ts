@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -40,7 +39,6 @@ export class BorrarCuentaPage {
   private readonly userService = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly pedidos = inject(PedidosEnCurso);
 
@@ -60,7 +58,7 @@ export class BorrarCuentaPage {
   }
 
   private async ofrecerPagado(tipo: TipoPedido): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Pago sin guardar',
       message: PAGADO_SIN_GUARDAR[tipo],
       buttons: [
@@ -73,7 +71,7 @@ export class BorrarCuentaPage {
   }
 
   private async preguntarBorrar(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Eliminar tu cuenta',
       message: '¿Realmente quieres eliminar tu cuenta? Esta acción es irreversible.',
       buttons: [

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -35,7 +34,6 @@ export class PerfilPage {
   private readonly userService = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly camera = inject(Camera);
   private readonly analytics = inject(AnalyticsService);
   private readonly accederModal = inject(AccederModalService);
@@ -87,7 +85,7 @@ export class PerfilPage {
   }
 
   async changePhoto(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Selecciona el origen de la imagen',
       message: 'Elige una opción',
       buttons: [

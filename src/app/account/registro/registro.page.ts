@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -26,7 +25,6 @@ export class RegistroPage {
   private readonly userService = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
 
@@ -42,7 +40,7 @@ export class RegistroPage {
   }
 
   async showPrivacyNotice(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Aviso de Política de Privacidad',
       message:
         'Antes de continuar, lea nuestra Política de Privacidad para comprender cómo recopilamos, usamos y protegemos sus datos personales. Al hacer clic en "Aceptar", usted confirma que ha leído y acepta los términos de nuestra política.',

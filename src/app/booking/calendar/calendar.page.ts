@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -63,7 +62,6 @@ export class CalendarPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly accederModal = inject(AccederModalService);
   private readonly nav = inject(NavController);
 
@@ -198,7 +196,7 @@ export class CalendarPage implements OnInit {
       await this.goToConfirmarReservaPage(hora);
       return;
     }
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: '¿Desea pagar ahora?',
       message: 'Elige una opción',
       buttons: [
@@ -239,7 +237,7 @@ export class CalendarPage implements OnInit {
       await this.nav.navigateForward(CONFIRMAR_RESERVA);
       return;
     }
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: '¿Aceptas las condiciones?',
       message: hora.detallesPromo,
       buttons: [

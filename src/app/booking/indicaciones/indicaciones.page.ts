@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, thumbsUpOutline } from 'ionicons/icons';
 
+import { AlertService } from '../../core/alert.service';
 import { injectLazy } from '../../core/inject-lazy';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../core/ionic-components';
 import { loadModalController } from '../../core/overlay-controllers';
@@ -24,7 +24,7 @@ import { calendarLink } from './calendar-link';
 export class IndicacionesPage {
   private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
   private readonly device = inject(DeviceInfo);
@@ -52,7 +52,7 @@ export class IndicacionesPage {
       return;
     }
     // Android downloads the file instead of offering it to the calendar, so the user is told to open it.
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Información importante',
       message:
         'A continuación se descargará un archivo con información de la reserva, tienes que abrirlo para que pueda añadirse al calendario.',

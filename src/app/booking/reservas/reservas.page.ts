@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -86,7 +85,6 @@ export class ReservasPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly pedidos = inject(PedidosEnCurso);
 
@@ -147,7 +145,7 @@ export class ReservasPage {
 
   async showDialogCancelarReserva(reserva: Reserva, fila: Pick<IonItemSliding, 'close'>): Promise<void> {
     await fila.close();
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Cancelar reserva',
       message: '¿Está seguro que quiere cancelar esta reserva?',
       buttons: [
@@ -191,7 +189,7 @@ export class ReservasPage {
       await this.nav.navigateForward(pendiente);
       return;
     }
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Pagar reserva',
       message: '¿Proceder al pago de la reserva?',
       buttons: [
@@ -223,7 +221,7 @@ export class ReservasPage {
       await this.goToConfirmarReserva();
       return;
     }
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: '¿Aceptas las condiciones?',
       message: descuento?.detallesPromo,
       buttons: [

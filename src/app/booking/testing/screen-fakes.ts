@@ -1,4 +1,4 @@
-import { Injectable, Provider } from '@angular/core';
+import { inject, Injectable, Provider } from '@angular/core';
 import type { AlertButton, AlertOptions, ModalOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -30,6 +30,7 @@ export class FakeAlerts {
 
 @Injectable()
 export class FakeNotices {
+  private readonly alerts = inject(AlertController);
   readonly shown: [string, string][] = [];
   /** The button of each notice, if it has one. */
   readonly actions: (NoticeAction | undefined)[] = [];
@@ -37,6 +38,10 @@ export class FakeNotices {
   async showAlert(message: string, type: string, _duration?: number, action?: NoticeAction): Promise<void> {
     this.shown.push([message, type]);
     this.actions.push(action);
+  }
+
+  createQuestion(options: AlertOptions) {
+    return this.alerts.create(options);
   }
 }
 

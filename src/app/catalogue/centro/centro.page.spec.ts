@@ -2,7 +2,6 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { MockInstance } from 'vitest';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ReservaService } from '../../booking/reserva.service';
@@ -64,14 +63,11 @@ describe('CentroPage', () => {
       providers: [
         { provide: LoadingService, useValue: { during: (_: string, work: () => Promise<unknown>) => work() } },
         {
-          provide: AlertController,
-          useValue: {
-            create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }),
-          },
-        },
-        {
           provide: AlertService,
-          useValue: { showAlert: async (message: string, type: string) => void notices.push([message, type]) },
+          useValue: {
+            showAlert: async (message: string, type: string) => void notices.push([message, type]),
+            createQuestion: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }),
+          },
         },
         { provide: NavController, useValue: { navigateForward: navigate, navigateRoot: vi.fn() } },
         {

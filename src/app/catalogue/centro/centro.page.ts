@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -84,7 +83,6 @@ export class CentroPage {
   private readonly externalUrls = inject(ExternalUrls);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -178,7 +176,7 @@ export class CentroPage {
   private async showDialogReservarUltimoServicio(reserva: Reserva): Promise<void> {
     const servicio = reserva.servicios[0];
     if (!servicio) return;
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Reservar último servicio.',
       message: '¿Deseas realizar una reserva para el servicio ' + servicio.descripcion + '?',
       backdropDismiss: false,

@@ -6,11 +6,11 @@ import { addIcons } from 'ionicons';
 import { funnelOutline, search, star } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
+import { AlertService } from '../../core/alert.service';
 import { afterNextPaint } from '../../core/after-next-paint';
 import { AnalyticsService } from '../../core/analytics.service';
 import { lostAnswer } from '../../core/backend-error';
 import { FirstScreen } from '../../core/first-screen';
-import { injectLazy } from '../../core/inject-lazy';
 import {
   IonButton,
   IonButtons,
@@ -22,7 +22,6 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
-import { loadAlertController } from '../../core/overlay-controllers';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
 import { ViewTimers } from '../../core/view-timers';
 import { DeviceInfo } from '../../platform/device-info';
@@ -72,7 +71,7 @@ export class ListadoCentrosPage {
   private readonly permission = inject(NotificationPermission);
   private readonly externalUrls = inject(ExternalUrls);
   private readonly loading = inject(LoadingService);
-  private readonly alerts = injectLazy(loadAlertController);
+  private readonly alerts = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -216,8 +215,7 @@ export class ListadoCentrosPage {
     const info = await this.centroService.getAppVersion();
     const android = this.device.platform === 'android';
     if (!isNewerVersion(android ? info.version_android : info.version_ios, installed)) return;
-    const controller = await this.alerts();
-    const alert = await controller.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Nueva versión disponible',
       message: 'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
       backdropDismiss: false,
@@ -236,8 +234,7 @@ export class ListadoCentrosPage {
   }
 
   protected async showAlertCodigoPostal(): Promise<void> {
-    const controller = await this.alerts();
-    const alert = await controller.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Introduce tu código postal',
       inputs: [
         {
@@ -283,8 +280,7 @@ export class ListadoCentrosPage {
   }
 
   protected async showFilterProvincias(): Promise<void> {
-    const controller = await this.alerts();
-    const alert = await controller.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Provincias',
       message: 'Selecciona una provincia',
       inputs: this.filters_cities.map(({ type, label, value, checked }) => ({ type, label, value, checked })),

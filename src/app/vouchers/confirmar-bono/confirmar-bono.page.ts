@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -73,7 +72,6 @@ export class ConfirmarBonoPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly modals = injectLazy(loadModalController);
   private readonly nav = inject(NavController);
   private readonly avisoPagoSinGuardar = inject(AvisoPagoSinGuardar);
@@ -204,7 +202,7 @@ export class ConfirmarBonoPage implements OnInit {
 
   private async preguntarReservar(): Promise<void> {
     const bono = this.bono;
-    const alert = await this.alertController.create({
+    const alert = await this.alerts.createQuestion({
       header: 'Reservar',
       message: '¿Desea reservar una cita ahora?',
       // The purchase is done: the customer leaves by one of the answers.
