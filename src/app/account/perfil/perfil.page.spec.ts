@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 
 import { FakeAlerts, FakeLoading, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
+import { AccountService } from '../../core/account.service';
 import { BackendError } from '../../core/backend-error';
 import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
@@ -112,7 +113,7 @@ describe('PerfilPage', () => {
       ['Cargar desde la librería', 'library'],
       ['Usar la cámara', 'camera'],
     ] as const)('"%s" uploads the picture as a data URL and shows the stored one', async (button, source) => {
-      const upload = vi.spyOn(userService, 'uploadFoto').mockResolvedValue(FOTO);
+      const upload = vi.spyOn(TestBed.inject(AccountService), 'uploadFoto').mockResolvedValue(FOTO);
       camera().picture = '/9j/4AAQ';
       const page = open();
       await choose(page, button);
@@ -127,7 +128,7 @@ describe('PerfilPage', () => {
       ['the upload is refused', undefined, 1],
       ['no picture comes back', new Error('User cancelled photos app'), 0],
     ])('keeps the old photo when %s', async (_case, failure, uploads) => {
-      const upload = vi.spyOn(userService, 'uploadFoto').mockResolvedValue(undefined);
+      const upload = vi.spyOn(TestBed.inject(AccountService), 'uploadFoto').mockResolvedValue(undefined);
       if (failure) camera().picture = failure;
       const page = open();
       await choose(page, 'Usar la cámara');

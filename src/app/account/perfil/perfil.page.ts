@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 
+import { AccountService } from '../../core/account.service';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { AppEvents } from '../../core/app-events';
@@ -32,6 +33,7 @@ const PHOTO_FAILED = 'Se ha producido un error al actualizar la imagen';
 })
 export class PerfilPage {
   private readonly userService = inject(UserService);
+  private readonly account = inject(AccountService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly camera = inject(Camera);
@@ -110,7 +112,7 @@ export class PerfilPage {
     }
     // The backend reads the picture itself; the prefix only marks the text as an image.
     const address = await this.loading.during('Actualizando la imagen...', () =>
-      this.userService.uploadFoto(user, `data:image/png;base64,${picture}`),
+      this.account.uploadFoto(user, `data:image/png;base64,${picture}`),
     );
     if (!address) {
       await this.alerts.showAlert(PHOTO_FAILED, 'danger');
