@@ -22,7 +22,10 @@ describe('BorrarCuentaPage', () => {
   const alerts = () => TestBed.inject(FakeAlerts);
 
   async function confirm(button: string): Promise<void> {
-    await TestBed.runInInjectionContext(() => new BorrarCuentaPage()).confirmDelete();
+    const fixture = TestBed.createComponent(BorrarCuentaPage);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button[color="danger"]')?.click();
+    await settled();
     expect(alerts().last()).toMatchObject({
       header: 'Eliminar tu cuenta',
       message: '¿Realmente quieres eliminar tu cuenta? Esta acción es irreversible.',

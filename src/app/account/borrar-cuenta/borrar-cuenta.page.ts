@@ -46,7 +46,7 @@ export class BorrarCuentaPage {
     addIcons({ arrowBack, trash });
   }
 
-  async confirmDelete(): Promise<void> {
+  protected async confirmDelete(): Promise<void> {
     // A paid order of hers waiting for its save is offered first: once the account is gone it has none to go under.
     await this.pedidos.recuperados();
     const tipo = this.pedidos.tipoPagadoSinGuardar();

@@ -32,7 +32,29 @@ describe('PerfilPage', () => {
     userService.isLogged.set(true);
   });
 
-  const open = () => TestBed.runInInjectionContext(() => new PerfilPage());
+  /** The screen as shown: the user its form edits, the photo on it, and its two taps. */
+  function open() {
+    const fixture = TestBed.createComponent(PerfilPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const form = () => {
+      fixture.detectChanges();
+      return fixture.debugElement.query(By.directive(UserFormComponent));
+    };
+    return {
+      user: () => (form()?.componentInstance as UserFormComponent | undefined)?.user(),
+      foto: () => (form(), element.querySelector('img')?.getAttribute('src') ?? undefined),
+      save: async (record: User) => {
+        form().triggerEventHandler('onSubmit', record);
+        await settled();
+      },
+      changePhoto: async () => {
+        form();
+        element.querySelector<HTMLElement>('button.foto')?.click();
+        await settled();
+      },
+    };
+  }
+  type Screen = ReturnType<typeof open>;
   const notices = () => TestBed.inject(FakeNotices).shown;
   const alerts = () => TestBed.inject(FakeAlerts);
   const camera = () => TestBed.inject(FakeCamera);
@@ -85,7 +107,7 @@ describe('PerfilPage', () => {
   });
 
   describe('the photo', () => {
-    async function choose(page: PerfilPage, button: string): Promise<void> {
+    async function choose(page: Screen, button: string): Promise<void> {
       await page.changePhoto();
       alerts().tap(button);
       await settled();

@@ -40,9 +40,9 @@ export class PerfilPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly accederModal = inject(AccederModalService);
 
-  readonly user = signal<User | undefined>(this.sessionUser());
+  protected readonly user = signal<User | undefined>(this.sessionUser());
   /** Kept apart from `user`: the record a profile save returns holds no photo. */
-  readonly foto = signal<string | undefined>(this.user()?.imagenAbsolutePath);
+  protected readonly foto = signal<string | undefined>(this.user()?.imagenAbsolutePath);
   private readonly userForm = viewChild(UserFormComponent);
 
   constructor() {
@@ -70,7 +70,7 @@ export class PerfilPage {
     return this.accederModal.present();
   }
 
-  async save(record: User): Promise<void> {
+  protected async save(record: User): Promise<void> {
     // Saved as the session's own record, so that the session follows the change and keeps its push topics.
     record.activo = this.user()?.activo;
     let saved: User;
@@ -86,7 +86,7 @@ export class PerfilPage {
     await this.alerts.showAlert('Usuario guardado correctamente.', 'info');
   }
 
-  async changePhoto(): Promise<void> {
+  protected async changePhoto(): Promise<void> {
     const alert = await this.alerts.createQuestion({
       header: 'Selecciona el origen de la imagen',
       message: 'Elige una opción',

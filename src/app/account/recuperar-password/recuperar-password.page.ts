@@ -50,7 +50,7 @@ export class RecuperarPasswordPage {
   }
 
   /** The same notice whatever the backend answered: nobody learns here whether an account exists. */
-  async recuperar(): Promise<void> {
+  protected async recuperar(): Promise<void> {
     if (this.form.invalid) return;
     const { email } = this.form.getRawValue();
     await this.loading.during('Recuperando la contraseña...', () => this.account.recuperarPassword(email));
