@@ -11,7 +11,7 @@ export class SessionTopics {
 
   private pendingFollow?: ReturnType<typeof setTimeout>;
 
-  /** Her topics; another customer's in place of hers, with no logout between, leaves his: his pushes are not hers. */
+  /** Subscribes her topics, leaving first those of another customer whose session hers replaces with no logout. */
   follow(user: TopicUser, previous?: TopicUser): void {
     if (previous && previous.id !== user.id) this.topics.unSubscribeToAllChannel(previous);
     this.topics.subscribeToAllChannel(user);
