@@ -392,15 +392,6 @@ describe('UserService', () => {
     http.expectNone(() => true);
   });
 
-  it('recuperarPassword sends a phone number as typed, with the company', async () => {
-    const result = service.recuperarPassword('+34 600 111 222');
-    const request = await answer(ok({}));
-    expect(request.request.urlWithParams).toBe(
-      `${API}v1/user/password/recuperar?usuario=%2B34%20600%20111%20222&empresa=108`,
-    );
-    expect(await result).toBe(true);
-  });
-
   describe('getEmbajadorData', () => {
     it('copies the figures on success and restores the defaults on failure', async () => {
       const user = new User(ANA);
@@ -422,31 +413,6 @@ describe('UserService', () => {
       await answer(fail(500));
       expect(await second).toBe(false);
       expect(user).toMatchObject({ saldoEmbajador: 0, tipoEmbajador: 'standard', linkEmbajador: '', numReferidos: 0 });
-    });
-  });
-
-  describe('deleteUser', () => {
-    it('fails at once with no session user', async () => {
-      await expect(service.deleteUser()).rejects.toThrow('Se esta intentando eliminar un usuario que no existe.');
-    });
-
-    it('keeps the session when the backend refuses, and logs out when it deletes', async () => {
-      const login = service.checkLogin('ana@zorvi.es', 'secreta');
-      await answer(ok(ANA));
-      await login;
-
-      const refused = service.deleteUser();
-      await answer(fail(500));
-      await expect(refused).rejects.toThrow('La API no ha eliminado al usuario correctamente');
-      expect(service.isLogged()).toBe(true);
-
-      const deleted = service.deleteUser();
-      const request = await answer(ok({ ok: true }));
-      await deleted;
-      expect(request.request.url).toBe(`${API}v2/private/user/`);
-      expect(request.request.headers.get('Authorization')).toBe('Bearer jwt-7');
-      expect(service.isLogged()).toBe(false);
-      expect(events.at(-1)).toBe('logout:successfully');
     });
   });
 });

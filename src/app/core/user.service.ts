@@ -1,7 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { CREDENTIAL_NAMES, CredentialStore } from '../platform/credential-store';
-import { PushTopics } from './push-topics';
+import { accountBody } from './account-body';
 import { AppEvents } from './app-events';
 import { BackendClient, READ_TIMEOUT_MS } from './backend-client';
 import { BackendError } from './backend-error';
@@ -12,11 +11,9 @@ import { ENVIRONMENT_SETTINGS } from '../platform/settings';
 import { isObject, Json } from '../platform/json';
 import { EmbajadorData, User } from './records/user';
 import type { ReservasConocidas } from './cliente-conocido';
-
-const RESUBSCRIBE_DELAY_MS = 1000;
-/** Kept with the saved login: whose push topics this phone is subscribed to, for when no session is held. */
-const TOPICS_USER = 'topicsUser';
-const conocidos = () => import('./cliente-conocido');
+import { ClienteConocidoService, MismaSesion } from './cliente-conocido.service';
+import { SavedLogin } from './saved-login';
+import { SessionTopics } from './session-topics';
 
 /** A login's outcome: `sinRespuesta` when the backend never answered, which says nothing of the login. */
 export interface ResultadoLogin {
@@ -24,14 +21,15 @@ export interface ResultadoLogin {
   readonly sinRespuesta: boolean;
 }
 
-/** The session: who is logged in, their saved login, and every backend request about the user. */
+/** The session: who is logged in, how the session starts and ends, and the requests that change its user. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly backend = inject(BackendClient);
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
-  private readonly credentials = inject(CredentialStore);
   private readonly identity = inject(DeviceIdentityService);
-  private readonly pushTopics = inject(PushTopics);
+  private readonly savedLogin = inject(SavedLogin);
+  private readonly conocido = inject(ClienteConocidoService);
+  private readonly topics = inject(SessionTopics);
   private readonly events = inject(AppEvents);
 
   user?: User;
@@ -50,7 +48,6 @@ export class UserService {
    */
   restorePending = false;
 
-  private pendingResubscribe?: ReturnType<typeof setTimeout>;
   /** Logouts asked for (not those a failed login makes itself): a login answer that arrives after one is stale. */
   private logOutsAsked = 0;
   /** Every start and end of a session: an answer asked for in an earlier session is stale. */
@@ -125,22 +122,20 @@ export class UserService {
     const user = new User(json);
     if (kind !== 'check') this.restorePending = false;
     if (user.activo && kind !== 'check') {
-      this.cancelPendingResubscribe();
+      this.topics.cancelPending();
       const previous = this.user;
       this.user = user;
       this.sessionChanges++;
       try {
-        await this.localSave();
+        await this.keep(user);
       } catch (error) {
         // A login the device could not keep is no login: end it whole rather than hold a user while logged out.
         console.debug('Login not stored', error);
         await this.endSession();
         return { sinRespuesta: false };
       }
-      void this.recordar(json, user);
-      // Another customer in place of the last one, with no logout between: his pushes are not hers.
-      if (previous && previous.id !== user.id) this.pushTopics.unSubscribeToAllChannel(previous);
-      this.pushTopics.subscribeToAllChannel(user);
+      void this.conocido.recordar(json, user, this.estaSesion());
+      this.topics.follow(user, previous);
       this.events.loginEvent.publish('login:successfully');
     }
     return { user, sinRespuesta: false };
@@ -151,12 +146,7 @@ export class UserService {
    * show what is known. Her topics are still those subscribed at her last login.
    */
   private async sessionConocida(email: string, password: string): Promise<void> {
-    let user: User | undefined;
-    try {
-      user = await (await conocidos()).clienteConocido(this.credentials, email, password);
-    } catch (error) {
-      console.debug('Known customer not read', error);
-    }
+    const user = await this.conocido.leer(email, password);
     if (!user || this.user) return;
     this.user = user;
     this.sessionChanges++;
@@ -164,53 +154,26 @@ export class UserService {
     this.events.loginEvent.publish('login:successfully');
   }
 
-  // Nothing of hers stays on the phone without her saved login, which her logout takes with it.
-  private recordar(json: Json, user: User): Promise<void> {
-    if (!user.email || !user.password) return Promise.resolve();
-    return this.deEstaSesion(async () => (await conocidos()).recordarCliente(this.credentials, json, user));
-  }
-
   /** Keeps the session customer's bookings as just read, with the time they were read. */
   recordarReservas(user: User, reservas: Json[]): Promise<void> {
-    if (!this.isLogged() || this.user?.id !== user.id || !user.email || !user.password) return Promise.resolve();
-    return this.deEstaSesion(async () => (await conocidos()).recordarReservas(this.credentials, user, reservas));
-  }
-
-  /**
-   * A write of what is known of her, which nobody waits for: one that ends after her session did (a logout while
-   * it was written) is taken back, as her logout would have taken it.
-   */
-  private async deEstaSesion(write: () => Promise<void>): Promise<void> {
-    const session = this.sessionChanges;
-    try {
-      await write();
-      if (this.sessionChanges !== session) await (await conocidos()).olvidarCliente(this.credentials);
-    } catch (error) {
-      console.debug('Customer not kept', error);
-    }
+    if (!this.isLogged() || this.user?.id !== user.id) return Promise.resolve();
+    return this.conocido.recordarReservas(user, reservas, this.estaSesion());
   }
 
   /** The bookings last read for this customer, never another's; none when nothing of hers is kept. */
-  async reservasConocidas(user: User): Promise<ReservasConocidas | undefined> {
-    return (await conocidos()).reservasConocidas(this.credentials, user);
+  reservasConocidas(user: User): Promise<ReservasConocidas | undefined> {
+    return this.conocido.reservas(user);
+  }
+
+  private estaSesion(): MismaSesion {
+    const session = this.sessionChanges;
+    return () => this.sessionChanges === session;
   }
 
   /** Creates (no id) or updates the account. A failed request reaches the caller and changes nothing. */
   async save(user: User): Promise<User> {
-    const body = {
-      id: user.id,
-      nombre: user.nombre,
-      apellidos: user.apellidos,
-      email: user.email,
-      password: user.passwordPlain,
-      telefono: user.telefono,
-      ciudad: user.ciudad?.id ?? this.settings.centro.city_id,
-      sexo: user.sexo?.id ?? null,
-      origen: user.origen ?? (this.device === 'Android' ? 'a' : 'i'),
-      passwordUser: user.password,
-      imagenAbsolutePath: user.imagenAbsolutePath,
-      ...Object.fromEntries(await this.identity.query()),
-    };
+    const defaults = { ciudad: this.settings.centro.city_id, origen: this.device === 'Android' ? 'a' : 'i' } as const;
+    const body = accountBody(user, defaults, await this.identity.query());
     const sessionBefore = this.sessionChanges;
     const json =
       user.id !== undefined ? await this.backend.put('v1/user', body) : await this.backend.post('v1/user', body);
@@ -218,14 +181,13 @@ export class UserService {
     if (!isObject(json)) throw new Error('The saved user is not a user');
     // Saved, but for a session that has ended since: it becomes nobody's session user.
     if (this.sessionChanges !== sessionBefore) return user;
-    if (this.user) this.pushTopics.unSubscribeToAllChannel(this.user);
+    this.topics.leave(this.user);
     const saved = new User(json);
     if (user.activo) {
       this.user = saved;
-      this.cancelPendingResubscribe();
-      this.pendingResubscribe = setTimeout(() => this.pushTopics.subscribeToAllChannel(user), RESUBSCRIBE_DELAY_MS);
-      await this.localSave();
-      void this.recordar(json, saved);
+      this.topics.followLater(user);
+      await this.keep(saved);
+      void this.conocido.recordar(json, saved, this.estaSesion());
     }
     return user;
   }
@@ -272,87 +234,21 @@ export class UserService {
    * saved, or the next customer on the phone would receive her booking pushes.
    */
   private async endSession(): Promise<void> {
-    this.cancelPendingResubscribe();
+    this.topics.cancelPending();
     this.restorePending = false;
     this.sessionChanges++;
     dropEarly();
-    const topicsUser = this.user ?? (await this.savedTopicsUser());
-    await this.removeCredentials().catch((error: unknown) => console.debug('Saved login not removed', error));
-    this.pushTopics.unSubscribeToAllChannel(topicsUser);
+    const topicsUser = this.user ?? (await this.savedLogin.topicsUser());
+    await this.savedLogin.forget().catch((error: unknown) => console.debug('Saved login not removed', error));
+    this.topics.leave(topicsUser);
     this.user = undefined;
     this.isLogged.set(false);
     this.events.loginEvent.publish('logout:successfully');
   }
 
-  /** Saves the session user's login when it has both parts (else forgets it) and marks the session logged in. */
-  async localSave(): Promise<void> {
-    const { email, password, id, sexo } = this.user ?? {};
-    if (email && password) {
-      await this.credentials.set('email', email);
-      await this.credentials.set('password', password);
-      await this.credentials.set(TOPICS_USER, JSON.stringify({ id, sexo: sexo && { id: sexo.id } }));
-    } else {
-      await this.removeCredentials();
-    }
+  /** Saves the session user's login (or forgets it, when it lacks a part) and marks the session logged in. */
+  private async keep(user: User): Promise<void> {
+    await this.savedLogin.keep(user);
     this.isLogged.set(true);
-  }
-
-  private async removeCredentials(): Promise<void> {
-    // Everything the store keeps is hers: the login, her push topics and what is known of her.
-    for (const name of CREDENTIAL_NAMES) await this.credentials.remove(name);
-  }
-
-  private async savedTopicsUser(): Promise<Pick<User, 'id' | 'sexo'> | undefined> {
-    try {
-      const saved = await this.credentials.get(TOPICS_USER);
-      return saved ? (JSON.parse(saved) as Pick<User, 'id' | 'sexo'>) : undefined;
-    } catch (error) {
-      console.debug('Saved topics not read', error);
-      return undefined;
-    }
-  }
-
-  /** `usuario` is the e-mail or phone number exactly as typed. */
-  async recuperarPassword(usuario: string): Promise<boolean> {
-    try {
-      await this.backend.get('v1/user/password/recuperar', {
-        query: [
-          ['usuario', usuario],
-          ['empresa', String(this.settings.centro.empresa_id)],
-        ],
-      });
-      return true;
-    } catch (error) {
-      console.debug('Password recovery failed', error);
-      return false;
-    }
-  }
-
-  /** Uploads a photo given as a complete data URL; answers the address where it is served. */
-  async uploadFoto(user: User, imgBase64: string): Promise<string | undefined> {
-    try {
-      return await this.backend.text('PUT', 'v1/user/update-foto', { idUsuario: user.id, imgBase64 });
-    } catch (error) {
-      console.debug('Photo upload failed', error);
-      return undefined;
-    }
-  }
-
-  async deleteUser(): Promise<unknown> {
-    if (!this.user) throw new Error('Se esta intentando eliminar un usuario que no existe.');
-    let response: unknown;
-    try {
-      response = await this.backend.delete('v2/private/user/', { userToken: this.user.jwt_token_authenticator });
-    } catch {
-      throw new Error('La API no ha eliminado al usuario correctamente');
-    }
-    await this.logOut();
-    return response;
-  }
-
-  // A delayed re-subscription must not outlive the session it was made for.
-  private cancelPendingResubscribe(): void {
-    clearTimeout(this.pendingResubscribe);
-    this.pendingResubscribe = undefined;
   }
 }

@@ -43,23 +43,23 @@ describe('BadgeService', () => {
     const badges = await start();
     const userService = TestBed.inject(UserService);
     const events = TestBed.inject(AppEvents);
-    expect(badges.badge_reservas()).toBe(0);
+    expect(badges.badgeReservas()).toBe(0);
 
     userService.user = new User({ id: 1 });
     userService.user.reservas = [reserva(2, true), reserva(2, false), reserva(1, false), reserva(3, false)];
     events.loginEvent.publish('login:successfully');
-    expect(badges.badge_reservas()).toBe(1);
+    expect(badges.badgeReservas()).toBe(1);
 
     userService.user.reservas = [reserva(2, false), reserva(2, false)];
     events.reservaEvent.publish('reservas:loaded');
-    expect(badges.badge_reservas()).toBe(2);
+    expect(badges.badgeReservas()).toBe(2);
 
     // A logout leaves the count; the menu hides the entry meanwhile.
     userService.user = undefined;
     events.loginEvent.publish('logout:successfully');
-    expect(badges.badge_reservas()).toBe(2);
-    badges.getBagdeReservas();
-    expect(badges.badge_reservas()).toBe(0);
+    expect(badges.badgeReservas()).toBe(2);
+    events.reservaEvent.publish('reservas:loaded');
+    expect(badges.badgeReservas()).toBe(0);
   });
 
   it.each([
@@ -74,21 +74,21 @@ describe('BadgeService', () => {
     if (stored !== null) store.entries.set('promos_leidas', stored);
     offered = ids.map(promo);
     const badges = await start();
-    expect(badges.badge_promociones()).toBe(count);
+    expect(badges.badgePromociones()).toBe(count);
   });
 
   it('counts every promotion unread when the store cannot be read', async () => {
     store.failure = new Error('Preferences unavailable');
     offered = [promo(31), promo(32)];
-    expect((await start()).badge_promociones()).toBe(2);
+    expect((await start()).badgePromociones()).toBe(2);
   });
 
   it('keeps the count at 0 when the promotions do not load at start', async () => {
     offered = new BackendError(0, '');
     const badges = await start();
-    expect(badges.badge_promociones()).toBe(0);
+    expect(badges.badgePromociones()).toBe(0);
     await badges.addPromoLeida(promo(31));
-    expect(badges.badge_promociones()).toBe(0);
+    expect(badges.badgePromociones()).toBe(0);
   });
 
   it('marks a promotion read once, writes the list every time and recounts', async () => {
@@ -102,11 +102,11 @@ describe('BadgeService', () => {
       ['promos_leidas', '[32]'],
       ['promos_leidas', '[32]'],
     ]);
-    expect(badges.badge_promociones()).toBe(2);
+    expect(badges.badgePromociones()).toBe(2);
 
     await badges.addPromoLeida(promo(31));
     expect(store.entries.get('promos_leidas')).toBe('[32,31]');
-    expect(badges.badge_promociones()).toBe(1);
+    expect(badges.badgePromociones()).toBe(1);
   });
 
   it('adds to the stored list even when a promotion is read before that list was read', async () => {
@@ -122,6 +122,6 @@ describe('BadgeService', () => {
     const badges = await start();
     store.failure = new Error('Disk full');
     await badges.addPromoLeida(promo(31));
-    expect(badges.badge_promociones()).toBe(1);
+    expect(badges.badgePromociones()).toBe(1);
   });
 });

@@ -23,32 +23,32 @@ export class BadgeService {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
 
-  readonly badge_reservas = signal(0);
-  readonly badge_promociones = signal(0);
+  readonly badgeReservas = signal(0);
+  readonly badgePromociones = signal(0);
   /** Ids of the promotions opened on this device, in the order first read; shared by every user of it. */
-  promos_leidas: PromoId[] = [];
+  private promosLeidas: PromoId[] = [];
   private readonly leidasLoaded: Promise<void>;
 
   constructor() {
     this.leidasLoaded = this.loadPromosLeidas();
     // Lives as long as the app: the subscriptions are never dropped.
     this.events.loginEvent.subscribe((event) => {
-      if (event === 'login:successfully') this.getBagdeReservas();
+      if (event === 'login:successfully') this.countReservas();
     });
     this.events.reservaEvent.subscribe((event) => {
-      if (event === 'reservas:loaded') this.getBagdeReservas();
+      if (event === 'reservas:loaded') this.countReservas();
     });
-    void this.getBagdePromociones();
+    void this.loadPromociones();
   }
 
   /** Pending, unconfirmed bookings of the session user; 0 with no user. A logout leaves the count as it was. */
-  getBagdeReservas(): void {
+  private countReservas(): void {
     const reservas = this.userService.user?.reservas ?? [];
-    this.badge_reservas.set(reservas.filter((r) => r.estado?.id === PENDIENTE && !r.confirmada).length);
+    this.badgeReservas.set(reservas.filter((r) => r.estado?.id === PENDIENTE && !r.confirmada).length);
   }
 
   /** Loads the promotions, then counts the unread ones; a failed load leaves the count as it was. */
-  async getBagdePromociones(): Promise<void> {
+  private async loadPromociones(): Promise<void> {
     try {
       await this.promosService.getAll();
     } catch (error) {
@@ -56,34 +56,34 @@ export class BadgeService {
       return;
     }
     await this.leidasLoaded;
-    this.setBadgePromociones();
+    this.countPromociones();
   }
 
   /** Counts the held promotions that are not in the read list. */
-  setBadgePromociones(): void {
+  private countPromociones(): void {
     const unread = this.promosService.promos.filter((promo) => !this.isLeida(promo.id));
-    this.badge_promociones.set(unread.length);
+    this.badgePromociones.set(unread.length);
   }
 
   /** Marks a promotion read, keeps the list on the device and recounts. */
   async addPromoLeida(promo: Pick<Promo, 'id'>): Promise<void> {
     await this.leidasLoaded;
-    if (!this.isLeida(promo.id)) this.promos_leidas.push(promo.id);
+    if (!this.isLeida(promo.id)) this.promosLeidas.push(promo.id);
     try {
-      await this.store.set(PROMOS_LEIDAS, JSON.stringify(this.promos_leidas));
+      await this.store.set(PROMOS_LEIDAS, JSON.stringify(this.promosLeidas));
     } catch (error) {
       console.debug('Read promotions not saved', error);
     }
-    this.setBadgePromociones();
+    this.countPromociones();
   }
 
   private isLeida(id: unknown): boolean {
-    return this.promos_leidas.some((leida) => samePromoId(leida, id));
+    return this.promosLeidas.some((leida) => samePromoId(leida, id));
   }
 
   private async loadPromosLeidas(): Promise<void> {
     try {
-      this.promos_leidas = parsePromosLeidas(await this.store.get(PROMOS_LEIDAS));
+      this.promosLeidas = parsePromosLeidas(await this.store.get(PROMOS_LEIDAS));
     } catch (error) {
       console.debug('Read promotions not read', error);
     }

@@ -8,21 +8,24 @@ import {
   provideScreenFakes,
   settled,
 } from '../../booking/testing/screen-fakes';
-import { UserService } from '../../core/user.service';
+import { AccountService } from '../../core/account.service';
 import { BorrarCuentaPage } from './borrar-cuenta.page';
 
 describe('BorrarCuentaPage', () => {
-  let userService: UserService;
+  let account: AccountService;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideScreenFakes() });
-    userService = TestBed.inject(UserService);
+    account = TestBed.inject(AccountService);
   });
 
   const alerts = () => TestBed.inject(FakeAlerts);
 
   async function confirm(button: string): Promise<void> {
-    await TestBed.runInInjectionContext(() => new BorrarCuentaPage()).confirmDelete();
+    const fixture = TestBed.createComponent(BorrarCuentaPage);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button[color="danger"]')?.click();
+    await settled();
     expect(alerts().last()).toMatchObject({
       header: 'Eliminar tu cuenta',
       message: '¿Realmente quieres eliminar tu cuenta? Esta acción es irreversible.',
@@ -32,13 +35,13 @@ describe('BorrarCuentaPage', () => {
   }
 
   it('"Cancelar" deletes nothing', async () => {
-    const remove = vi.spyOn(userService, 'deleteUser');
+    const remove = vi.spyOn(account, 'deleteUser');
     await confirm('Cancelar');
     expect(remove).not.toHaveBeenCalled();
   });
 
   it('deletes the account and opens the centre list as a new root', async () => {
-    vi.spyOn(userService, 'deleteUser').mockResolvedValue({ exito: true });
+    vi.spyOn(account, 'deleteUser').mockResolvedValue({ exito: true });
     await confirm('Borrar cuenta');
     expect(TestBed.inject(FakeLoading).shown).toEqual(['Eliminando cuenta...']);
     expect(TestBed.inject(FakeNav).visited).toEqual([['root', '/listado-centros']]);
@@ -46,7 +49,7 @@ describe('BorrarCuentaPage', () => {
   });
 
   it('stays and says so when the deletion fails', async () => {
-    vi.spyOn(userService, 'deleteUser').mockRejectedValue(new Error('La API no ha eliminado al usuario correctamente'));
+    vi.spyOn(account, 'deleteUser').mockRejectedValue(new Error('La API no ha eliminado al usuario correctamente'));
     await confirm('Borrar cuenta');
     expect(TestBed.inject(FakeNav).visited).toEqual([]);
     expect(TestBed.inject(FakeNotices).shown).toEqual([['Ha ocurrido un error al eliminar el usuario', 'danger']]);

@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
-import { UserService } from '../../core/user.service';
+import { AccountService } from '../../core/account.service';
 import { PedidosEnCurso, TipoPedido } from '../../payments/pedidos-en-curso';
 
 const PAGADO_SIN_GUARDAR: Readonly<Record<TipoPedido, string>> = {
@@ -36,7 +36,7 @@ const PAGADO_SIN_GUARDAR: Readonly<Record<TipoPedido, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BorrarCuentaPage {
-  private readonly userService = inject(UserService);
+  private readonly account = inject(AccountService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
@@ -46,7 +46,7 @@ export class BorrarCuentaPage {
     addIcons({ arrowBack, trash });
   }
 
-  async confirmDelete(): Promise<void> {
+  protected async confirmDelete(): Promise<void> {
     // A paid order of hers waiting for its save is offered first: once the account is gone it has none to go under.
     await this.pedidos.recuperados();
     const tipo = this.pedidos.tipoPagadoSinGuardar();
@@ -89,7 +89,7 @@ export class BorrarCuentaPage {
 
   private async delete(): Promise<void> {
     try {
-      await this.loading.during('Eliminando cuenta...', () => this.userService.deleteUser());
+      await this.loading.during('Eliminando cuenta...', () => this.account.deleteUser());
     } catch (error) {
       console.debug('Account not deleted', error instanceof Error ? error.message : error);
       await this.alerts.showAlert('Ha ocurrido un error al eliminar el usuario', 'danger');

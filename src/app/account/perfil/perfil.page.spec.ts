@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 
 import { FakeAlerts, FakeLoading, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
+import { AccountService } from '../../core/account.service';
 import { BackendError } from '../../core/backend-error';
 import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
@@ -31,7 +32,29 @@ describe('PerfilPage', () => {
     userService.isLogged.set(true);
   });
 
-  const open = () => TestBed.runInInjectionContext(() => new PerfilPage());
+  /** The screen as shown: the user its form edits, the photo on it, and its two taps. */
+  function open() {
+    const fixture = TestBed.createComponent(PerfilPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const form = () => {
+      fixture.detectChanges();
+      return fixture.debugElement.query(By.directive(UserFormComponent));
+    };
+    return {
+      user: () => (form()?.componentInstance as UserFormComponent | undefined)?.user(),
+      foto: () => (form(), element.querySelector('img')?.getAttribute('src') ?? undefined),
+      save: async (record: User) => {
+        form().triggerEventHandler('onSubmit', record);
+        await settled();
+      },
+      changePhoto: async () => {
+        form();
+        element.querySelector<HTMLElement>('button.foto')?.click();
+        await settled();
+      },
+    };
+  }
+  type Screen = ReturnType<typeof open>;
   const notices = () => TestBed.inject(FakeNotices).shown;
   const alerts = () => TestBed.inject(FakeAlerts);
   const camera = () => TestBed.inject(FakeCamera);
@@ -84,7 +107,7 @@ describe('PerfilPage', () => {
   });
 
   describe('the photo', () => {
-    async function choose(page: PerfilPage, button: string): Promise<void> {
+    async function choose(page: Screen, button: string): Promise<void> {
       await page.changePhoto();
       alerts().tap(button);
       await settled();
@@ -112,7 +135,7 @@ describe('PerfilPage', () => {
       ['Cargar desde la librería', 'library'],
       ['Usar la cámara', 'camera'],
     ] as const)('"%s" uploads the picture as a data URL and shows the stored one', async (button, source) => {
-      const upload = vi.spyOn(userService, 'uploadFoto').mockResolvedValue(FOTO);
+      const upload = vi.spyOn(TestBed.inject(AccountService), 'uploadFoto').mockResolvedValue(FOTO);
       camera().picture = '/9j/4AAQ';
       const page = open();
       await choose(page, button);
@@ -127,7 +150,7 @@ describe('PerfilPage', () => {
       ['the upload is refused', undefined, 1],
       ['no picture comes back', new Error('User cancelled photos app'), 0],
     ])('keeps the old photo when %s', async (_case, failure, uploads) => {
-      const upload = vi.spyOn(userService, 'uploadFoto').mockResolvedValue(undefined);
+      const upload = vi.spyOn(TestBed.inject(AccountService), 'uploadFoto').mockResolvedValue(undefined);
       if (failure) camera().picture = failure;
       const page = open();
       await choose(page, 'Usar la cámara');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 
+import { AccountService } from '../../core/account.service';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { AppEvents } from '../../core/app-events';
@@ -32,15 +33,16 @@ const PHOTO_FAILED = 'Se ha producido un error al actualizar la imagen';
 })
 export class PerfilPage {
   private readonly userService = inject(UserService);
+  private readonly account = inject(AccountService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly camera = inject(Camera);
   private readonly analytics = inject(AnalyticsService);
   private readonly accederModal = inject(AccederModalService);
 
-  readonly user = signal<User | undefined>(this.sessionUser());
+  protected readonly user = signal<User | undefined>(this.sessionUser());
   /** Kept apart from `user`: the record a profile save returns holds no photo. */
-  readonly foto = signal<string | undefined>(this.user()?.imagenAbsolutePath);
+  protected readonly foto = signal<string | undefined>(this.user()?.imagenAbsolutePath);
   private readonly userForm = viewChild(UserFormComponent);
 
   constructor() {
@@ -68,7 +70,7 @@ export class PerfilPage {
     return this.accederModal.present();
   }
 
-  async save(record: User): Promise<void> {
+  protected async save(record: User): Promise<void> {
     // Saved as the session's own record, so that the session follows the change and keeps its push topics.
     record.activo = this.user()?.activo;
     let saved: User;
@@ -84,7 +86,7 @@ export class PerfilPage {
     await this.alerts.showAlert('Usuario guardado correctamente.', 'info');
   }
 
-  async changePhoto(): Promise<void> {
+  protected async changePhoto(): Promise<void> {
     const alert = await this.alerts.createQuestion({
       header: 'Selecciona el origen de la imagen',
       message: 'Elige una opción',
@@ -110,7 +112,7 @@ export class PerfilPage {
     }
     // The backend reads the picture itself; the prefix only marks the text as an image.
     const address = await this.loading.during('Actualizando la imagen...', () =>
-      this.userService.uploadFoto(user, `data:image/png;base64,${picture}`),
+      this.account.uploadFoto(user, `data:image/png;base64,${picture}`),
     );
     if (!address) {
       await this.alerts.showAlert(PHOTO_FAILED, 'danger');

@@ -10,7 +10,7 @@ import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '../../core/ionic-components';
 import { LoadingService } from '../../core/loading.service';
-import { UserService } from '../../core/user.service';
+import { AccountService } from '../../core/account.service';
 import { FieldErrorDirective } from '../field-error';
 
 /** Asks the backend to send a new password to the e-mail or phone number typed. */
@@ -33,7 +33,7 @@ import { FieldErrorDirective } from '../field-error';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecuperarPasswordPage {
-  private readonly userService = inject(UserService);
+  private readonly account = inject(AccountService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
@@ -50,10 +50,10 @@ export class RecuperarPasswordPage {
   }
 
   /** The same notice whatever the backend answered: nobody learns here whether an account exists. */
-  async recuperar(): Promise<void> {
+  protected async recuperar(): Promise<void> {
     if (this.form.invalid) return;
     const { email } = this.form.getRawValue();
-    await this.loading.during('Recuperando la contraseña...', () => this.userService.recuperarPassword(email));
+    await this.loading.during('Recuperando la contraseña...', () => this.account.recuperarPassword(email));
     await this.alerts.showAlert('Solicitud completada con éxito, en breve recibirá un email o sms.', 'info');
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import {
   FakeAlerts,
@@ -12,6 +13,7 @@ import { BackendError } from '../../core/backend-error';
 import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
+import { UserFormComponent } from '../user-form/user-form.component';
 import { RegistroPage } from './registro.page';
 
 const PRIVACY =
@@ -33,6 +35,13 @@ describe('RegistroPage', () => {
   });
 
   const open = () => TestBed.runInInjectionContext(() => new RegistroPage());
+  /** Sends the account form's record, as its submit does. */
+  async function register(user: User): Promise<void> {
+    const fixture = TestBed.createComponent(RegistroPage);
+    fixture.detectChanges();
+    fixture.debugElement.query(By.directive(UserFormComponent)).triggerEventHandler('onSubmit', user);
+    await settled();
+  }
   const alerts = () => TestBed.inject(FakeAlerts);
   const notices = () => TestBed.inject(FakeNotices).shown;
   const visited = () => TestBed.inject(FakeNav).visited;
@@ -72,7 +81,7 @@ describe('RegistroPage', () => {
   it('stops on an e-mail that already has an account, and saves nothing', async () => {
     const check = vi.spyOn(userService, 'checkLogin').mockResolvedValue(new User({ id: 9 }));
     const save = vi.spyOn(userService, 'save');
-    await open().register(nueva());
+    await register(nueva());
     expect(check).toHaveBeenCalledWith('eva@zorvi.es', null, true);
     expect(save).not.toHaveBeenCalled();
     expect(notices()).toEqual([['Ya existe un usuario con el email indicado', 'danger']]);
@@ -83,7 +92,7 @@ describe('RegistroPage', () => {
     vi.spyOn(userService, 'checkLogin').mockResolvedValue(undefined);
     const save = vi.spyOn(userService, 'save').mockImplementation(async (user) => user);
     const user = nueva();
-    await open().register(user);
+    await register(user);
     expect(save).toHaveBeenCalledWith(user);
     expect(TestBed.inject(FakeLoading).shown).toEqual(['Guardando el usuario...']);
     expect(TestBed.inject(FakeDataLayer).records).toEqual([
@@ -97,7 +106,7 @@ describe('RegistroPage', () => {
   it('reports a failed save and stays', async () => {
     vi.spyOn(userService, 'checkLogin').mockResolvedValue(undefined);
     vi.spyOn(userService, 'save').mockRejectedValue(new BackendError(409, '{}'));
-    await open().register(nueva());
+    await register(nueva());
     expect(notices()).toEqual([['Se ha producido un error al guardar al usuario', 'danger']]);
     expect(visited()).toEqual([]);
     expect(TestBed.inject(FakeDataLayer).records).toEqual([]);

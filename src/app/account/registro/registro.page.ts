@@ -39,7 +39,7 @@ export class RegistroPage {
     void this.showPrivacyNotice();
   }
 
-  async showPrivacyNotice(): Promise<void> {
+  private async showPrivacyNotice(): Promise<void> {
     const alert = await this.alerts.createQuestion({
       header: 'Aviso de Política de Privacidad',
       message:
@@ -62,7 +62,7 @@ export class RegistroPage {
   }
 
   /** Registers the account unless the e-mail already has one; the new account waits for its activation link. */
-  async register(user: User): Promise<void> {
+  protected async register(user: User): Promise<void> {
     // One indicator over the check and the save, so that a second tap cannot send the account twice.
     const outcome = await this.loading.during('Guardando el usuario...', async () => {
       if (await this.userService.checkLogin(user.email ?? '', null, true)) return 'taken';

@@ -60,16 +60,16 @@ export class PagoTarjetaPage implements OnInit {
     ? this.state['pedido']
     : undefined;
   /** The order to pay: the checkout names which one, and its service holds it (the state keeps no order). */
-  readonly order: Order | undefined = this.tipo && this.pedidos.pedido(this.tipo);
+  private readonly order: Order | undefined = this.tipo && this.pedidos.pedido(this.tipo);
   /** The checkout screen to go back to. */
-  readonly backUrl: string =
+  protected readonly backUrl: string =
     typeof this.state?.['backUrl'] === 'string' && this.state['backUrl'].startsWith('/')
       ? this.state['backUrl']
       : SIN_PEDIDO;
 
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
   /** The card form's address once the gateway's variables are there. */
-  readonly formUrl = signal<string | null>(null);
+  private readonly formUrl = signal<string | null>(null);
   // The first result settles the payment; the screen is on its way back after it.
   private resuelto = false;
 

@@ -4,8 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { provideScreenFakes } from '../../booking/testing/screen-fakes';
-import { FakeDataLayer, FakeExternalUrls } from '../../platform/testing';
-import { BadgeService } from '../badge.service';
+import { FakeDataLayer, FakeExternalUrls, FakeKeyValueStore } from '../../platform/testing';
 import { PromosService } from '../promos.service';
 import { PromoPage } from './promo.page';
 
@@ -89,7 +88,7 @@ describe('PromoPage', () => {
       body
         ?.querySelector<HTMLElement>(selector)
         ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    const leidas = () => TestBed.inject(BadgeService).promos_leidas;
+    const leidas = () => JSON.parse(TestBed.inject(FakeKeyValueStore).entries.get('promos_leidas') ?? '[]') as unknown;
 
     it('marks the promotion read and sends external links to the system browser', async () => {
       const { page, body } = open({ id: 32, titulo: 'Trae a una amiga', detalle });

@@ -84,7 +84,7 @@ export class RecomiendanosPage {
   private readonly embajador = new CustomerView<Embajador | undefined>(undefined, (user) => this.readEmbajador(user));
   protected readonly user = computed(() => this.embajador.value()?.user);
   /** Whether the ambassador figures could be read, that is, whether the user is already a customer. */
-  readonly isCliente = computed(() => this.embajador.value()?.isCliente ?? false);
+  protected readonly isCliente = computed(() => this.embajador.value()?.isCliente ?? false);
   readonly isLoading = signal(true);
   protected readonly links = computed(() => this.embajador.value()?.links);
 
@@ -103,7 +103,7 @@ export class RecomiendanosPage {
   }
 
   /** Reads the figures again and rebuilds the share addresses from the link. */
-  loadEmbajador(): Promise<void> {
+  private loadEmbajador(): Promise<void> {
     return this.embajador.reload();
   }
 
