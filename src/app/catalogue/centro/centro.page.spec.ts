@@ -206,10 +206,4 @@ describe('CentroPage', () => {
     const busqueda = page['busqueda']();
     expect([busqueda.hallazgo.tipo === 'sinZonas', packsDe(busqueda).length]).toEqual([true, 0]);
   });
-
-  it('tells the user when directions cannot be had', async () => {
-    const page = await open();
-    await page['showExternalMap']();
-    expect(notices).toEqual([['No se ha podido obtener tu ubicación', 'danger']]);
-  });
 });

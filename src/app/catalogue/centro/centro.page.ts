@@ -2,15 +2,12 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, star } from 'ionicons/icons';
 
 import { ReservaService } from '../../booking/reserva.service';
 import { afterNextPaint } from '../../core/after-next-paint';
-import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import {
   IonButton,
@@ -18,7 +15,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonTitle,
   IonToolbar,
 } from '../../core/ionic-components';
@@ -34,7 +30,6 @@ import { Centro } from '../../core/records/centro';
 import { CentroService } from '../centro.service';
 import { ENVIRONMENT_SETTINGS } from '../../platform/settings';
 import { whatsAppUrl } from '../contact-links';
-import { DirectionsService } from '../directions.service';
 import { centroDeLaNavegacion } from '../centro-navegacion';
 import { Servicio } from '../../core/records/servicio';
 import {
@@ -50,7 +45,9 @@ import {
   Sexo,
   SEXOS,
 } from './busqueda-pack';
+import { CabeceraCentroComponent } from './cabecera-centro.component';
 import { ContactoCentroComponent } from './contacto-centro.component';
+import { MisPromocionesComponent } from './mis-promociones.component';
 import { elegirServicio, servicioConBono } from './packs';
 import { ServicioCardComponent } from './servicio-card.component';
 import { UltimoServicio } from './ultimo-servicio';
@@ -76,11 +73,10 @@ type PasoReserva =
     IonContent,
     IonButton,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
     AvisoComponent,
+    CabeceraCentroComponent,
     ContactoCentroComponent,
+    MisPromocionesComponent,
     ServicioCardComponent,
     ZonasComponent,
   ],
@@ -93,10 +89,8 @@ export class CentroPage {
   private readonly ultimoServicio = inject(UltimoServicio);
   private readonly reservaService = inject(ReservaService);
   private readonly userService = inject(UserService);
-  private readonly directions = inject(DirectionsService);
   private readonly device = inject(DeviceInfo);
   private readonly loading = inject(LoadingService);
-  private readonly alerts = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -104,7 +98,7 @@ export class CentroPage {
 
   protected readonly centro = signal(centroDeLaNavegacion(this.router, inject(Location)));
   /** The logged-in user when the page was created. */
-  protected readonly user: User | undefined = this.userService.isLogged() ? this.userService.user : undefined;
+  private readonly user: User | undefined = this.userService.isLogged() ? this.userService.user : undefined;
   protected readonly urlWhatsApp = signal<string | undefined>(undefined);
   /** The full centre got no answer: said on the page, and asked for again. */
   protected readonly sinConexion = signal(false);
@@ -168,12 +162,7 @@ export class CentroPage {
     }
     this.sinConexion.set(false);
     const ultima = this.user?.reservas[0];
-    if (ultima)
-      await this.ultimoServicio.ofrecer(
-        ultima,
-        () => this.centro().categorias,
-        (servicio) => this.pushNextPage(servicio),
-      );
+    if (ultima) await this.ultimoServicio.ofrecer(ultima, this.centro, (servicio) => this.pushNextPage(servicio));
     this.mostrarDestacados(centro);
   }
 
@@ -244,17 +233,7 @@ export class CentroPage {
     return servicio.tienePromo?.includes(this.centro().id) ?? false;
   }
 
-  protected goToDetalleCentroPage(): void {
-    void this.nav.navigateForward('/detalle-centro', { state: { centro: this.centro() } });
-  }
-
   protected goToBonos(): void {
     void this.nav.navigateForward('/bonos', { state: { centro: this.centro() } });
-  }
-
-  protected async showExternalMap(): Promise<void> {
-    if (!(await this.directions.showExternalMap(this.centro()))) {
-      await this.alerts.showAlert('No se ha podido obtener tu ubicación', 'danger');
-    }
   }
 }

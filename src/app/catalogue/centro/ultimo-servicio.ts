@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { AlertService } from '../../core/alert.service';
-import { Categoria } from '../../core/records/centro';
+import { Categoria, Centro } from '../../core/records/centro';
 import { Reserva } from '../../core/records/reserva';
 import { Servicio } from '../../core/records/servicio';
 import { ServicioService } from '../servicio.service';
@@ -14,11 +14,7 @@ export class UltimoServicio {
   private readonly alerts = inject(AlertService);
 
   /** Puts the question up; on "Si" hands the service to `reservar`, the centre's own when it lists it. */
-  async ofrecer(
-    ultima: Reserva,
-    categorias: () => readonly Categoria[] | undefined,
-    reservar: (servicio: Servicio) => Promise<void>,
-  ): Promise<void> {
+  async ofrecer(ultima: Reserva, centro: () => Centro, reservar: (servicio: Servicio) => Promise<void>): Promise<void> {
     const servicio = ultima.servicios[0];
     if (!servicio) return;
     const alert = await this.alerts.createQuestion({
@@ -26,7 +22,7 @@ export class UltimoServicio {
       message: '¿Deseas realizar una reserva para el servicio ' + servicio.descripcion + '?',
       backdropDismiss: false,
       buttons: [
-        { text: 'Si', handler: () => void this.reservarOtraVez(servicio, categorias(), reservar) },
+        { text: 'Si', handler: () => void this.reservarOtraVez(servicio, centro().categorias, reservar) },
         { text: 'No', role: 'cancel' },
       ],
     });
