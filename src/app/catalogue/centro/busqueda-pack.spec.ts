@@ -15,7 +15,7 @@ import {
 const servicio = (json: Record<string, unknown>) =>
   new Servicio({ descripcion: `S${json['id']}`, detalle: '', ...json });
 
-const SIN_AÑADIDO: Categoria[] = [{ servicios: [servicio({ id: 1201 })] }];
+const SIN_COMPLEMENTO: Categoria[] = [{ servicios: [servicio({ id: 1201 })] }];
 const CATEGORIAS: Categoria[] = [
   {
     servicios: [
@@ -59,7 +59,7 @@ describe('the way to a pack on the centre page', () => {
     // Found, but not on this centre's first category: the message says found, with no card under it.
     ['a pack the centre does not list', [4242], CATEGORIAS, 'packs', [], false],
     ['a pack with the add-on', [1201, 1730], CATEGORIAS, 'packs', [1201], true],
-    ['the add-on where the centre has none', [1201, 1730], SIN_AÑADIDO, 'sinPack', [], false],
+    ['the add-on where the centre has none', [1201, 1730], SIN_COMPLEMENTO, 'sinPack', [], false],
   ] as const)('finds for %s', (_, found, categorias, tipo, ids, genitales) => {
     const zonas = aZonas(inicioBusqueda(undefined));
     const busqueda = conEncontrados(zonas, found, categorias);
@@ -70,8 +70,8 @@ describe('the way to a pack on the centre page', () => {
 
   it('forgets an earlier find when the zones are all unticked', () => {
     const zonas = aZonas(inicioBusqueda(undefined));
-    const conAñadido = conEncontrados(zonas, [1201, 1730], CATEGORIAS);
-    const ninguna = conEncontrados(conAñadido, null, CATEGORIAS);
+    const conComplemento = conEncontrados(zonas, [1201, 1730], CATEGORIAS);
+    const ninguna = conEncontrados(conComplemento, null, CATEGORIAS);
     expect([ninguna.hallazgo.tipo, packsDe(ninguna), conGenitales(ninguna)]).toEqual(['sinZonas', [], false]);
   });
 });

@@ -186,8 +186,8 @@ export class CentroPage {
     if (found !== null) this.analytics.registerItems(packsDe(this.busqueda()), this.centro());
   }
 
-  protected pushNextPage(servicio: Servicio, conGenitales = false): Promise<void> {
-    return this.reservaEnCurso({ paso: 'elegir', servicio, conGenitales });
+  protected pushNextPage(servicio: Servicio, conComplemento = false): Promise<void> {
+    return this.reservaEnCurso({ paso: 'elegir', servicio, conGenitales: conComplemento });
   }
 
   /** Every write into the booking in progress; a chosen service then opens the calendar. */
