@@ -23,7 +23,7 @@ describe('CommonService', () => {
     ['', 'spain%20'],
     ['28&key=x#', 'spain%2028%26key%3Dx%23'],
   ])('geocodes "%s" as address=%s, without the backend credential', async (codigo, address) => {
-    const position = service.get_coordinates_from_postal_code(codigo);
+    const position = service.getCoordinatesFromPostalCode(codigo);
     const request = http.expectOne(() => true);
     expect(request.request.urlWithParams).toBe(`${GEOCODER}?address=${address}&sensor=false&key=${KEY}`);
     expect(request.request.headers.has('Authorization')).toBe(false);
@@ -34,14 +34,14 @@ describe('CommonService', () => {
   it.each([[{ results: [] }], [{ status: 'ZERO_RESULTS' }], [{ results: [{ geometry: {} }] }]])(
     'answers no position for %o',
     async (answer) => {
-      const position = service.get_coordinates_from_postal_code('99999');
+      const position = service.getCoordinatesFromPostalCode('99999');
       http.expectOne(() => true).flush(answer);
       expect(await position).toBeUndefined();
     },
   );
 
   it('lets a failed request through', async () => {
-    const position = service.get_coordinates_from_postal_code('28001');
+    const position = service.getCoordinatesFromPostalCode('28001');
     http.expectOne(() => true).flush('', { status: 503, statusText: 'Unavailable' });
     await expect(position).rejects.toMatchObject({ status: 503 });
   });

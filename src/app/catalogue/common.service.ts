@@ -19,7 +19,7 @@ export class CommonService {
   private readonly settings = inject(ENVIRONMENT_SETTINGS);
 
   /** The position of a Spanish postal code, or undefined when the geocoder finds none; a failed request throws. */
-  async get_coordinates_from_postal_code(codigoPostal: string): Promise<LatLng | undefined> {
+  async getCoordinatesFromPostalCode(codigoPostal: string): Promise<LatLng | undefined> {
     // The code goes in as a query value, encoded like every other, so whatever is typed stays one value.
     const answer = await this.backend.getAbsolute<GeocodeAnswer | null>(
       `${this.settings.config.google_maps_host}maps/api/geocode/json`,

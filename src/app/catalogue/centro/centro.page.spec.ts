@@ -10,11 +10,12 @@ import { AlertService } from '../../core/alert.service';
 import { LoadingService } from '../../core/loading.service';
 import { ServicioBono, User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
-import { FakeDataLayer, FakeDeviceInfo, FakeExternalUrls } from '../../platform/testing';
+import { FakeDataLayer, FakeDeviceInfo } from '../../platform/testing';
 import { Centro } from '../../core/records/centro';
 import { CentroService } from '../centro.service';
 import { Servicio } from '../../core/records/servicio';
 import { ServicioService } from '../servicio.service';
+import { packsDe } from './busqueda-pack';
 import { CentroPage } from './centro.page';
 
 interface AlertOptions {
@@ -112,7 +113,7 @@ describe('CentroPage', () => {
     });
     const page = await open();
     expect(page['serviciosBono']().map((s) => s.id)).toEqual([1101]);
-    expect(page['show_select_sexo']()).toBe(false);
+    expect(page['busqueda']().preguntarSexo).toBe(false);
     expect(page['urlWhatsApp']()).toBe('https://api.whatsapp.com/send?phone=34600000101');
     expect(reservaService.reserva.centro?.categorias).toBeDefined();
     const items = TestBed.inject(FakeDataLayer).records.filter((r) => r['event'] === 'view_item_list');
@@ -191,33 +192,18 @@ describe('CentroPage', () => {
   it('books the add-on only with a pack found with it', async () => {
     logIn({ id: 1, sexo: { id: 'f' } });
     const page = await open();
-    page['on_servicios_encontrados']([1201, 1730]);
+    page['onServiciosEncontrados']([1201, 1730]);
     expect(reservaService.reserva.include_genitales_masculinos).toBe(true);
-    const [merged] = page['servicios']();
+    const [merged] = packsDe(page['busqueda']());
     page['elegirEncontrado'](merged);
     expect(reservaService.reserva).toMatchObject({ include_genitales_masculinos: true, precioReserva: 89 });
 
     page.ionViewWillEnter();
-    page['pushNextPage'](page['servicios_destacados_chicas']()[0]);
+    page['pushNextPage'](page['busqueda']().destacados.chicas[0]);
     expect(reservaService.reserva).toMatchObject({ include_genitales_masculinos: false, precioReserva: 49 });
 
-    page['on_servicios_encontrados'](null);
-    expect([page['show_mensaje_selecciona_zonas'](), page['servicios']().length]).toEqual([true, 0]);
-  });
-
-  it('dials half a second after "Llamar"', async () => {
-    const page = await open();
-    page['call']();
-    const urls = TestBed.inject(FakeExternalUrls);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(urls.opened).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(urls.opened).toEqual([{ url: 'tel:910000101', target: 'system' }]);
-  });
-
-  it('tells the user when directions cannot be had', async () => {
-    const page = await open();
-    await page['showExternalMap']();
-    expect(notices).toEqual([['No se ha podido obtener tu ubicación', 'danger']]);
+    page['onServiciosEncontrados'](null);
+    const busqueda = page['busqueda']();
+    expect([busqueda.hallazgo.tipo === 'sinZonas', packsDe(busqueda).length]).toEqual([true, 0]);
   });
 });

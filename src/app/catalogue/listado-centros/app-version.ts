@@ -1,3 +1,6 @@
+import type { AppInfo } from '../../core/records/centro';
+import type { PlatformName } from '../../platform/device-info';
+
 /**
  * Whether the latest published version is newer than the installed one, by their first three dot-separated
  * numbers. A part without leading digits is no number, and any comparison with no number is false, so
@@ -18,4 +21,14 @@ function numbers(version: string): [number, number, number] {
 /** The leading decimal integer of a text (leading blanks and a sign allowed), NaN when there is none. */
 export function leadingInteger(text: string | undefined): number {
   return text === undefined ? NaN : parseInt(text, 10);
+}
+
+/** Whether the version published for this platform (Android's, else iOS's) is newer than the installed one. */
+export function pideActualizar(info: AppInfo, platform: PlatformName, installed: string): boolean {
+  return isNewerVersion(platform === 'android' ? info.version_android : info.version_ios, installed);
+}
+
+/** The store page of this platform (Android's, else iOS's) that the version record names, if any. */
+export function urlDeTienda(info: AppInfo | undefined, platform: PlatformName): string | null | undefined {
+  return platform === 'android' ? info?.url_android : info?.url_ios;
 }

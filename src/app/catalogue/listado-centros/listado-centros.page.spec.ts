@@ -210,7 +210,7 @@ describe('ListadoCentrosPage', () => {
     }
 
     it('stores the code and the position found, and loads for it', async () => {
-      vi.spyOn(TestBed.inject(CommonService), 'get_coordinates_from_postal_code').mockResolvedValue({
+      vi.spyOn(TestBed.inject(CommonService), 'getCoordinatesFromPostalCode').mockResolvedValue({
         lat: 41.3917,
         lng: 2.1649,
       });
@@ -225,7 +225,7 @@ describe('ListadoCentrosPage', () => {
 
     it('reloads for the same position when the code is not found, and not at all when geocoding fails', async () => {
       const geocode = vi
-        .spyOn(TestBed.inject(CommonService), 'get_coordinates_from_postal_code')
+        .spyOn(TestBed.inject(CommonService), 'getCoordinatesFromPostalCode')
         .mockResolvedValue(undefined);
       await search('99999');
       expect(loads).toEqual([[40.5198643, -4.9371526]]);

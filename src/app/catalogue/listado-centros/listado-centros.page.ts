@@ -25,19 +25,16 @@ import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
 import { ViewTimers } from '../../core/view-timers';
 import { DeviceInfo } from '../../platform/device-info';
-import { DevicePosition, PositionRequestNotMade } from '../../platform/device-position';
-import { ExternalUrls } from '../../platform/external-urls';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NotificationPermission } from '../../platform/notification-permission';
 import { AvisoComponent } from '../../core/aviso.component';
 import { Centro } from '../../core/records/centro';
-import { coordinateText } from '../coordinate-text';
 import { CentroService } from '../centro.service';
-import { storedCoordinate } from '../centros-cercanos';
-import { CommonService } from '../common.service';
-import { isObject } from '../../platform/json';
-import { isNewerVersion } from './app-version';
+import { AvisoActualizacion } from './aviso-actualizacion';
+import { centroDelBono, rutaDe } from './centro-del-bono';
 import { aplicarProvincia, generarFiltros, ProvinciaOption } from './filtros';
+import { guardar, leerGuardado } from './guardado';
+import { PosicionBusqueda } from './posicion-busqueda';
 
 const RECARGA_TRAS_POSICION_MS = 1000;
 const RECARGA_SI_VACIA_MS = 5000;
@@ -64,12 +61,11 @@ const COMPROBAR_VERSION_MS = 1000;
 })
 export class ListadoCentrosPage {
   private readonly centroService = inject(CentroService);
-  private readonly commonService = inject(CommonService);
+  private readonly posicion = inject(PosicionBusqueda);
+  private readonly actualizacion = inject(AvisoActualizacion);
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceInfo);
-  private readonly position = inject(DevicePosition);
   private readonly permission = inject(NotificationPermission);
-  private readonly externalUrls = inject(ExternalUrls);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
@@ -83,14 +79,9 @@ export class ListadoCentrosPage {
   protected readonly sinConexion = signal(false);
   private cargando = 0;
   /** One option per province seen while the screen lives; never cleared. */
-  private readonly filters_cities: ProvinciaOption[] = [];
+  private readonly provincias: ProvinciaOption[] = [];
   private readonly timers = new ViewTimers();
-  // This screen is reached at two addresses; only a navigation to its own opens a voucher's centre.
-  private readonly ownPath =
-    '/' +
-    inject(ActivatedRoute)
-      .snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path))
-      .join('/');
+  private readonly ruta = rutaDe(inject(ActivatedRoute).snapshot);
 
   constructor() {
     // Its content is the list, which arrives after it has entered.
@@ -101,7 +92,11 @@ export class ListadoCentrosPage {
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe((event) => this.abrirCentroDelBono(event.urlAfterRedirects));
+      .subscribe((event) => {
+        const state = this.router.currentNavigation()?.extras.state;
+        const centro = centroDelBono(event.urlAfterRedirects, this.ruta, state);
+        if (centro) void this.goToCentroPage(centro);
+      });
   }
 
   ionViewWillEnter(): void {
@@ -117,38 +112,19 @@ export class ListadoCentrosPage {
         console.debug('Notification permission unavailable', error);
       }
     }
-    void this.getGeolocation();
+    void this.buscarDesdeLaPosicion();
     // Not over a load still on its way: its indicator would be put up a second time.
     this.timers.later(RECARGA_SI_VACIA_MS, () => {
       if (this.centroService.centros.length === 0 && this.cargando === 0) void this.loadCentros();
     });
-    if (this.device.isDevice) this.timers.later(COMPROBAR_VERSION_MS, () => void this.checkActualizarApp());
+    if (this.device.isDevice) this.timers.later(COMPROBAR_VERSION_MS, () => void this.actualizacion.comprobar());
     await this.generarFiltros();
   }
 
-  /** On a device its current position, else the position held; in a browser the stored postal-code position. */
-  private async getGeolocation(): Promise<void> {
-    if (!this.device.isDevice) {
-      await this.aplicarPosicionGuardada();
-      return this.loadCentros();
-    }
-    try {
-      const { latitude, longitude } = await this.position.getCurrentPosition();
-      this.centroService.latitude = latitude;
-      this.centroService.longitude = longitude;
-    } catch (error) {
-      console.debug('No device position', error);
-      if (error instanceof PositionRequestNotMade) {
-        await this.aplicarPosicionGuardada();
-        return this.loadCentros();
-      }
-    }
+  /** A stored position is there at once; a device's answer, or its refusal, settles for a second first. */
+  private async buscarDesdeLaPosicion(): Promise<void> {
+    if ((await this.posicion.fijar()) === 'guardada') return this.loadCentros();
     this.timers.later(RECARGA_TRAS_POSICION_MS, () => void this.loadCentros());
-  }
-
-  private async aplicarPosicionGuardada(): Promise<void> {
-    this.centroService.latitude = storedCoordinate(await this.leer('latitude'), this.centroService.latitude);
-    this.centroService.longitude = storedCoordinate(await this.leer('longitude'), this.centroService.longitude);
   }
 
   /** A failed load keeps what the list showed; one that got no answer says so. */
@@ -185,7 +161,7 @@ export class ListadoCentrosPage {
   }
 
   private async generarFiltros(): Promise<void> {
-    generarFiltros(this.filters_cities, this.centroService.centros, await this.leer('filtro_ciudad'));
+    generarFiltros(this.provincias, this.centroService.centros, await leerGuardado(this.store, 'filtro_ciudad'));
     this.centros.set([...this.centroService.centros]);
   }
 
@@ -194,96 +170,15 @@ export class ListadoCentrosPage {
     await this.nav.navigateForward('/home/listado-centros/centro', { state: { centro } });
   }
 
-  /** After buying a voucher the app comes back here with it, to book its sessions at its centre. */
-  private abrirCentroDelBono(url: string): void {
-    if (url.split(/[?#]/)[0] !== this.ownPath) return;
-    const bono = this.router.currentNavigation()?.extras.state?.['bono'] as { centro?: unknown } | undefined;
-    const centro = bono?.centro;
-    if (centro instanceof Centro) void this.goToCentroPage(centro);
-    else if (isObject(centro)) void this.goToCentroPage(new Centro(centro));
-  }
-
-  /** A blocking alert when the store has a newer version; the app cannot be used further until it is updated. */
-  private async checkActualizarApp(): Promise<void> {
-    let installed: string | undefined;
-    try {
-      installed = await this.device.getAppVersion();
-    } catch (error) {
-      console.debug('Installed version unknown', error);
-    }
-    if (!installed) return;
-    const info = await this.centroService.getAppVersion();
-    const android = this.device.platform === 'android';
-    if (!isNewerVersion(android ? info.version_android : info.version_ios, installed)) return;
-    const alert = await this.alerts.createQuestion({
-      header: 'Nueva versión disponible',
-      message: 'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Actualizar',
-          handler: () => {
-            const url = android ? this.centroService.appInfo?.url_android : this.centroService.appInfo?.url_ios;
-            if (url) void this.externalUrls.openInBrowser(url);
-            return false;
-          },
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  protected async showAlertCodigoPostal(): Promise<void> {
-    const alert = await this.alerts.createQuestion({
-      header: 'Introduce tu código postal',
-      inputs: [
-        {
-          name: 'codigoPostal',
-          type: 'text',
-          placeholder: 'Código postal',
-          value: (await this.leer('codigoPostal')) ?? '',
-          attributes: {
-            maxlength: 5,
-            inputmode: 'numeric',
-            autocomplete: 'postal-code',
-            'aria-label': 'Código postal',
-          },
-        },
-      ],
-      buttons: [
-        {
-          text: 'Buscar centros',
-          handler: (data: { codigoPostal?: string }) => void this.buscarPorCodigoPostal(data.codigoPostal ?? ''),
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  /** A code the geocoder does not resolve reloads for the same position; a failed geocoding reloads nothing. */
-  private async buscarPorCodigoPostal(codigoPostal: string): Promise<void> {
-    await this.escribir('codigoPostal', codigoPostal);
-    let position: { lat: number; lng: number } | undefined;
-    try {
-      position = await this.commonService.get_coordinates_from_postal_code(codigoPostal);
-    } catch (error) {
-      console.debug('Postal code not geocoded', error);
-      return;
-    }
-    if (position) {
-      this.centroService.latitude = position.lat;
-      this.centroService.longitude = position.lng;
-      await this.escribir('latitude', coordinateText(position.lat));
-      await this.escribir('longitude', coordinateText(position.lng));
-    }
-    await this.loadCentros();
+  protected showAlertCodigoPostal(): Promise<void> {
+    return this.posicion.preguntarCodigoPostal(() => this.loadCentros());
   }
 
   protected async showFilterProvincias(): Promise<void> {
     const alert = await this.alerts.createQuestion({
       header: 'Provincias',
       message: 'Selecciona una provincia',
-      inputs: this.filters_cities.map(({ type, label, value, checked }) => ({ type, label, value, checked })),
+      inputs: this.provincias.map(({ type, label, value, checked }) => ({ type, label, value, checked })),
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Aceptar', handler: (provincia: number | undefined) => void this.elegirProvincia(provincia) },
@@ -293,26 +188,8 @@ export class ListadoCentrosPage {
   }
 
   private async elegirProvincia(provincia: number | undefined): Promise<void> {
-    await this.escribir('filtro_ciudad', provincia === undefined ? '' : String(provincia));
-    aplicarProvincia(this.filters_cities, this.centroService.centros, provincia);
+    await guardar(this.store, 'filtro_ciudad', provincia === undefined ? '' : String(provincia));
+    aplicarProvincia(this.provincias, this.centroService.centros, provincia);
     this.centros.set([...this.centroService.centros]);
-  }
-
-  // The screen goes on without the stored values when the store fails.
-  private async leer(key: string): Promise<string | null> {
-    try {
-      return await this.store.get(key);
-    } catch (error) {
-      console.debug(`Stored ${key} unreadable`, error);
-      return null;
-    }
-  }
-
-  private async escribir(key: string, value: string): Promise<void> {
-    try {
-      await this.store.set(key, value);
-    } catch (error) {
-      console.debug(`Stored ${key} not written`, error);
-    }
   }
 }

@@ -39,20 +39,18 @@ export class ZonasComponent {
   readonly serviciosEncontrados = output<number[] | null>();
 
   protected readonly zonas = signal<readonly Zona[]>([]);
-  private servicios_zonas = new Map<number, number[]>();
-  /** The last result. */
-  selected: number[] = [];
+  private serviciosZonas = new Map<number, number[]>();
   private readonly timers = new ViewTimers();
 
   constructor() {
-    void this.get_zonas();
+    void this.loadZonas();
   }
 
   /** Failing zones leave the list empty. */
-  private async get_zonas(): Promise<void> {
+  private async loadZonas(): Promise<void> {
     try {
       const zonas = await this.servicioService.getZonas();
-      this.servicios_zonas = parseServiciosZonas(zonas);
+      this.serviciosZonas = parseServiciosZonas(zonas);
       this.zonas.set(zonas);
     } catch (error) {
       console.debug('Zones not loaded', error);
@@ -62,15 +60,13 @@ export class ZonasComponent {
   // Each tick schedules its own evaluation; quick taps give several in turn and the last one decides.
   protected marcar(zona: Zona, checked: boolean): void {
     zona.checked = checked;
-    this.timers.later(EVALUAR_TRAS_MARCAR_MS, () => this.find_servicios());
+    this.timers.later(EVALUAR_TRAS_MARCAR_MS, () => this.evaluarZonas());
   }
 
-  private find_servicios(): void {
+  private evaluarZonas(): void {
     const ticked = this.zonas()
       .filter((zona) => zona.checked)
       .map((zona) => zona.id);
-    const found = findServicios(ticked, this.servicios_zonas);
-    if (found !== null) this.selected = found;
-    this.serviciosEncontrados.emit(found);
+    this.serviciosEncontrados.emit(findServicios(ticked, this.serviciosZonas));
   }
 }
