@@ -9,7 +9,13 @@ import { PieDePagoComponent } from './pie-de-pago.component';
 @Component({
   imports: [PieDePagoComponent],
   template: `
-    <app-pie-de-pago [order]="order" pedido="reserva" backUrl="/confirmar-reserva" [lock]="lock" [formasPago]="formas()">
+    <app-pie-de-pago
+      [order]="order"
+      pedido="reserva"
+      backUrl="/confirmar-reserva"
+      [lock]="lock"
+      [formasPago]="formas()"
+    >
       <button>Reservar</button>
     </app-pie-de-pago>
   `,
