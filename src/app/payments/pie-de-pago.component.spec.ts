@@ -27,7 +27,7 @@ class CheckoutHost {
 }
 
 describe('PieDePagoComponent', () => {
-  it('is the page footer itself, the screen’s own button first, the ways to pay shown only when asked', async () => {
+  it('holds the screen’s own button first, then the ways to pay, shown only when asked', async () => {
     TestBed.overrideComponent(PieDePagoComponent, {
       set: { imports: [FormasPagoComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
@@ -36,8 +36,8 @@ describe('PieDePagoComponent', () => {
     const fixture = TestBed.createComponent(CheckoutHost);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    const footer = host.querySelector('app-pie-de-pago > ion-footer > .ion-padding');
-    expect([...(footer?.children ?? [])].map((el) => el.tagName.toLowerCase())).toEqual(['button', 'app-formas-pago']);
+    const pie = host.querySelector('app-pie-de-pago.ion-padding');
+    expect([...(pie?.children ?? [])].map((el) => el.tagName.toLowerCase())).toEqual(['button', 'app-formas-pago']);
     const formas = host.querySelector<HTMLElement>('app-formas-pago');
     expect(formas?.hidden).toBe(true);
     fixture.componentInstance.formas.set(true);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonFooter } from '@ionic/angular/ion-footer';
 
 import { Order } from '../core/records/order';
 import { FormasPagoComponent } from './formas-pago.component';
@@ -7,33 +6,31 @@ import { PaymentLock } from './payment-lock';
 import { TipoPedido } from './pedidos-en-curso';
 
 /**
- * A checkout's footer: the screen's own ways to finish, projected first, then the ways to pay. Its host adds no box,
- * so the footer stays the page's own, below its content.
+ * What a checkout's footer holds: the screen's own ways to finish, projected first, then the ways to pay. The
+ * `ion-footer` around it stays in the page's own template, as its direct child: Ionic's page transition moves the
+ * footer's content with the page only there.
  */
 @Component({
   selector: 'app-pie-de-pago',
-  imports: [IonFooter, FormasPagoComponent],
+  imports: [FormasPagoComponent],
+  host: { class: 'ion-padding' },
   template: `
-    <ion-footer>
-      <div class="ion-padding">
-        <ng-content />
-        <!-- Kept while hidden: PayPal's buttons are drawn into it once. -->
-        <app-formas-pago
-          [hidden]="!formasPago()"
-          [order]="order()"
-          [pedido]="pedido()"
-          [backUrl]="backUrl()"
-          [lock]="lock()"
-          [currency]="currency()"
-          [paypal]="paypal()"
-          (paypalCompleted)="paypalCompleted.emit()"
-        />
-      </div>
-    </ion-footer>
+    <ng-content />
+    <!-- Kept while hidden: PayPal's buttons are drawn into it once. -->
+    <app-formas-pago
+      [hidden]="!formasPago()"
+      [order]="order()"
+      [pedido]="pedido()"
+      [backUrl]="backUrl()"
+      [lock]="lock()"
+      [currency]="currency()"
+      [paypal]="paypal()"
+      (paypalCompleted)="paypalCompleted.emit()"
+    />
   `,
   styles: `
     :host {
-      display: contents;
+      display: block;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,35 +8,19 @@ import {
   runInInjectionContext,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { AvisoComponent } from '../../core/aviso.component';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '../../core/ionic-components';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { db2fec } from '../../core/date-format';
-import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
-import { EnlacesLegalesComponent } from '../../legal/enlaces-legales.component';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
+import { CHECKOUT_SCREEN } from '../../payments/checkout-screen';
 import { generateCodigoPedido } from '../../core/records/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
-import { PieDePagoComponent } from '../../payments/pie-de-pago.component';
-import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
 import { SalidaDelCheckout } from '../../payments/salida-del-checkout';
 import { Reserva } from '../../core/records/reserva';
 import { User } from '../../core/records/user';
@@ -49,25 +33,9 @@ import { avisoDeGuardada, avisoDeRechazo, avisoDelFallo } from './resultado-del-
 /** The booking in progress before it is made: its details, the price and the way to finish it. */
 @Component({
   selector: 'app-confirmar-reserva',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-    MoneyPipe,
-    AvisoComponent,
-    SaldoEmbajadorComponent,
-    EnlacesLegalesComponent,
-    PieDePagoComponent,
-  ],
+  imports: [CHECKOUT_SCREEN],
   templateUrl: './confirmar-reserva.page.html',
-  styleUrls: ['../../payments/checkout.scss', './confirmar-reserva.page.scss'],
+  styleUrls: ['../../payments/checkout-screen.scss', './confirmar-reserva.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmarReservaPage {

@@ -1,35 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { AvisoComponent } from '../../core/aviso.component';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '../../core/ionic-components';
 import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
-import { MoneyPipe } from '../../core/money.pipe';
 import { UserService } from '../../core/user.service';
 import { GuardarConIndicaciones } from '../../booking/indicaciones/guardar-con-indicaciones';
-import { EnlacesLegalesComponent } from '../../legal/enlaces-legales.component';
 import { AmbassadorBalance } from '../../payments/ambassador-balance';
+import { CHECKOUT_SCREEN } from '../../payments/checkout-screen';
 import { generateCodigoPedido, quedaPorPagar } from '../../core/records/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
-import { PieDePagoComponent } from '../../payments/pie-de-pago.component';
-import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
 import { SalidaDelCheckout } from '../../payments/salida-del-checkout';
 import { Bono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
@@ -38,27 +22,9 @@ import { alVolver, LISTADO, puedeComprar } from './compra';
 /** The purchase of the voucher being bought: how many, the balance, the payment, then on to booking its sessions. */
 @Component({
   selector: 'app-confirmar-bono',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    MoneyPipe,
-    AvisoComponent,
-    SaldoEmbajadorComponent,
-    EnlacesLegalesComponent,
-    PieDePagoComponent,
-  ],
+  imports: [CHECKOUT_SCREEN, IonSelect, IonSelectOption],
   templateUrl: './confirmar-bono.page.html',
-  styleUrls: ['../../payments/checkout.scss', './confirmar-bono.page.scss'],
+  styleUrls: ['../../payments/checkout-screen.scss', './confirmar-bono.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmarBonoPage implements OnInit {
