@@ -51,6 +51,7 @@ export class ConfirmarReservaPage {
 
   protected readonly avisoDeRechazo = avisoDeRechazo;
 
+  /** What this screen shows and finishes: the booking in progress as it was when the screen took it. */
   protected readonly checkout = signal(this.crear());
 
   constructor() {
