@@ -1,3 +1,4 @@
+import { Signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
@@ -10,7 +11,15 @@ import { formaPagoPaypal, PAYPAL, TARJETA_CREDITO } from '../../core/records/for
 import { Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
 import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { Checkout } from './checkout';
 import { ConfirmarReservaPage } from './confirmar-reserva.page';
+
+/** The screen as Ionic and its template reach it. */
+type Vista = Pick<ConfirmarReservaPage, 'ionViewWillEnter'> & {
+  readonly checkout: Signal<Checkout>;
+  reservar(): Promise<void>;
+  onPaypalCompleted(): Promise<void>;
+};
 
 describe('ConfirmarReservaPage', () => {
   let reservas: ReservaService;
@@ -53,7 +62,7 @@ describe('ConfirmarReservaPage', () => {
     });
   });
 
-  const open = () => TestBed.runInInjectionContext(() => new ConfirmarReservaPage());
+  const open = () => TestBed.runInInjectionContext(() => new ConfirmarReservaPage()) as unknown as Vista;
   const notices = () => TestBed.inject(FakeNotices).shown;
 
   it('takes the online discount off at creation and gives the booking a new code on every display', () => {
@@ -120,7 +129,7 @@ describe('ConfirmarReservaPage', () => {
   it('refuses a booking over the pending limit with a warning and no footer', () => {
     user.reservas = [new Reserva({ id: 5004, estado: { id: 2, descripcion: 'Pendiente' }, servicios: [{ id: 1201 }] })];
     const page = open();
-    expect(page.checkReservar()).toBe(false);
+    expect(page.checkout().permitida).toBe(false);
     expect(notices()).toEqual([
       ['No ha sido posible realizar la reserva porque ya tienes alguna reserva pendiente', 'warning'],
     ]);

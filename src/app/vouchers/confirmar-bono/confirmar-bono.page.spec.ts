@@ -1,3 +1,4 @@
+import { Signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
@@ -19,7 +20,17 @@ import { formaPagoPaypal, formaPagoTarjeta, PAYPAL, TARJETA_CREDITO } from '../.
 import { FakeDataLayer } from '../../platform/testing';
 import { Bono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
+import { AmbassadorBalance } from '../../payments/ambassador-balance';
 import { ConfirmarBonoPage } from './confirmar-bono.page';
+
+/** The screen as Ionic and its template reach it. */
+type Vista = Pick<ConfirmarBonoPage, 'ngOnInit' | 'ionViewWillEnter'> & {
+  readonly saldo: AmbassadorBalance;
+  readonly pagada: Signal<boolean>;
+  cambiarCantidad(n: number): void;
+  comprar(): Promise<void>;
+  onPaypalCompleted(): Promise<void>;
+};
 
 const CODIGO = /^\d{2,4}[0-9A-F]{8}$/;
 
@@ -75,16 +86,15 @@ describe('ConfirmarBonoPage', () => {
   });
 
   /** Created and initialised, with the ambassador data read. */
-  async function open(): Promise<ConfirmarBonoPage> {
-    const page = TestBed.runInInjectionContext(() => new ConfirmarBonoPage());
+  async function open(): Promise<Vista> {
+    const page = TestBed.runInInjectionContext(() => new ConfirmarBonoPage()) as unknown as Vista;
     page.ngOnInit();
     await settled();
     return page;
   }
 
   const notices = () => TestBed.inject(FakeNotices).shown;
-  const cantidad = (page: ConfirmarBonoPage, n: number) =>
-    (page as unknown as { cambiarCantidad(n: number): void }).cambiarCantidad(n);
+  const cantidad = (page: Vista, n: number) => page.cambiarCantidad(n);
 
   describe('the balance', () => {
     it.each([
@@ -286,8 +296,8 @@ describe('ConfirmarBonoPage', () => {
   });
 
   it.each([
-    ['card', TARJETA_CREDITO, (page: ConfirmarBonoPage) => page.ionViewWillEnter()],
-    ['PayPal', PAYPAL, (page: ConfirmarBonoPage) => void page.onPaypalCompleted()],
+    ['card', TARJETA_CREDITO, (page: Vista) => page.ionViewWillEnter()],
+    ['PayPal', PAYPAL, (page: Vista) => void page.onPaypalCompleted()],
   ])(
     'a %s payment whose save failed stays paid under its code, and one button saves it again',
     async (_, metodo, complete) => {
