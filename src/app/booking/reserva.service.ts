@@ -15,7 +15,7 @@ import { codigosBuscados } from '../core/records/order';
 import { PedidosEnCurso } from '../payments/pedidos-en-curso';
 import { roundToCents } from '../core/money';
 import { ymd } from './month-grid/month-grid';
-import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva } from '../core/records/reserva';
+import { DescuentoServicio, HoraDisponible, importeReserva, PENDIENTE, Reserva } from '../core/records/reserva';
 
 /** The outcome of saving a booking; only a new booking gets ids back. */
 export interface ResultadoReserva {
@@ -148,6 +148,7 @@ export class ReservaService {
     try {
       const hecha = await this.guardadaYa(reserva, sesion);
       if (hecha) return { exito: true, idReserva: hecha.id ?? undefined };
+      const precio = importeReserva(reserva);
       const body = {
         id: reserva.id,
         usuario: sesion.id ?? null,
@@ -156,7 +157,7 @@ export class ReservaService {
         hora: reserva.horaInicio,
         origen: reserva.origen,
         servicio: reserva.servicio?.id ?? null,
-        precioReserva: reserva.precioReserva === null ? null : roundToCents(reserva.precioReserva),
+        precioReserva: precio === null ? null : roundToCents(precio),
         saldoEmbajadorUtilizado: roundToCents(reserva.saldoEmbajadorUtilizado),
         empleado: reserva.empleado,
         precioReservaSinDescuento: reserva.precioReservaSinDescuento,

@@ -18,6 +18,8 @@ export function elegirHora(reserva: Reserva, hora: HoraDisponible, fecha: string
   reserva.horaInicio = hora.hora;
   reserva.empleado = hora.empleado;
   reserva.fecha = fecha;
+  // A new price: its checkout takes the online discount afresh.
+  reserva.descuentoOnline = null;
   let mustPay = servicio?.obligatorioPagarEnReserva ?? false;
   const descuento = hora.descuento ?? 0;
   if (hora.tienePromo && descuento > 0) {

@@ -46,9 +46,9 @@ import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
 import { User } from '../../core/records/user';
-import { Reserva } from '../../core/records/reserva';
+import { importeReserva, Reserva } from '../../core/records/reserva';
 import { ResultadoReserva, ReservaService } from '../reserva.service';
-import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
+import { checkReservar, finalizacion, formaPagoConSaldo, tomarDescuentoOnline } from './confirmacion';
 
 interface Checkout {
   readonly reserva: Reserva;
@@ -107,6 +107,7 @@ export class ConfirmarReservaPage {
   private readonly injector = inject(Injector);
 
   protected readonly avisoDeRechazo = avisoDeRechazo;
+  protected readonly importeReserva = importeReserva;
 
   /** What this screen shows and finishes: the booking in progress as it was when the screen took it. */
   readonly checkout = signal(this.crear());
@@ -147,7 +148,7 @@ export class ConfirmarReservaPage {
       this.injector,
       () =>
         new AmbassadorBalance(reserva, {
-          importe: () => reserva.precioReserva ?? 0,
+          importe: () => importeReserva(reserva) ?? 0,
           ofrecer: () => reserva.pagarReserva,
         }),
     );
@@ -181,7 +182,7 @@ export class ConfirmarReservaPage {
         'warning',
       );
     }
-    aplicarDescuentoOnline(reserva, user.descuento_online);
+    tomarDescuentoOnline(reserva, user.descuento_online);
     saldo.importeChanged();
     return checkout;
   }

@@ -34,7 +34,7 @@ import { generateCodigoPedido, quedaPorPagar } from '../../core/records/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.component';
-import { Bono } from '../../core/records/bono';
+import { Bono, importeBono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
 
 const LISTADO = '/home/listado-centros';
@@ -79,7 +79,7 @@ export class ConfirmarBonoPage implements OnInit {
   /** The voucher of the service itself: the payment parts read and change this same object. */
   readonly bono = this.bonoService.bono;
   private readonly user = this.userService.isLogged() ? this.userService.user : undefined;
-  readonly saldo = new AmbassadorBalance(this.bono, { importe: () => this.bono.precioOnline * this.bono.cantidad });
+  readonly saldo = new AmbassadorBalance(this.bono, { importe: () => importeBono(this.bono) });
   /** One payment or save at a time. */
   readonly lock = new PaymentLock();
   protected readonly cantidad = signal(this.bono.cantidad);
