@@ -9,6 +9,7 @@ import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
 import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../../core/records/reserva';
+import { HorasService } from '../horas.service';
 import { ReservaService } from '../reserva.service';
 import { FakeAlerts, FakeModals, FakeNav, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { CalendarPage } from './calendar.page';
@@ -27,16 +28,18 @@ const hora = (extra: Partial<HoraDisponible> = {}): HoraDisponible => ({
 
 describe('CalendarPage', () => {
   let reservas: ReservaService;
+  let horas: HorasService;
   let userService: UserService;
   let user: User;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideScreenFakes() });
     reservas = TestBed.inject(ReservaService);
+    horas = TestBed.inject(HorasService);
     userService = TestBed.inject(UserService);
     user = new User({ id: 1, activo: true });
-    vi.spyOn(reservas, 'getDaysWithPromo').mockResolvedValue([]);
-    vi.spyOn(reservas, 'getHoras').mockResolvedValue([hora()]);
+    vi.spyOn(horas, 'getDaysWithPromo').mockResolvedValue([]);
+    vi.spyOn(horas, 'getHoras').mockResolvedValue([hora()]);
     Object.assign(reservas.reserva.clear(), {
       centro: new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca', slug: 'zorvi-madrid-salamanca' }),
       servicio: new Servicio({ id: 1201, descripcion: 'Pack Axilas + Ingles', precio: 49 }),
@@ -66,7 +69,7 @@ describe('CalendarPage', () => {
     tomorrow.setDate(tomorrow.getDate() + 1);
     page.onTimeSelected(tomorrow);
     await settled();
-    expect(reservas.getHoras).toHaveBeenCalledWith(
+    expect(horas.getHoras).toHaveBeenCalledWith(
       ymd(tomorrow),
       reservas.reserva.centro,
       reservas.reserva.servicio,
@@ -79,7 +82,7 @@ describe('CalendarPage', () => {
     yesterday.setDate(yesterday.getDate() - 1);
     page.onTimeSelected(yesterday);
     expect(page.horas()).toEqual([]);
-    expect(reservas.getHoras).toHaveBeenCalledTimes(1);
+    expect(horas.getHoras).toHaveBeenCalledTimes(1);
   });
 
   it('sends a guest to the entry chooser and goes no further, keeping the slot on the booking', async () => {

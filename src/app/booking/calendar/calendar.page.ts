@@ -29,6 +29,7 @@ import { MonthGridComponent } from '../month-grid/month-grid.component';
 import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../../core/records/reserva';
 import { clienteDe } from '../../core/records/order';
+import { HorasService } from '../horas.service';
 import { ReservaService } from '../reserva.service';
 import { cambiarHora, comoSeguir, elegirHora, isAnterior } from './slot';
 
@@ -58,6 +59,7 @@ const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
 })
 export class CalendarPage implements OnInit {
   private readonly reservaService = inject(ReservaService);
+  private readonly horasService = inject(HorasService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
@@ -129,7 +131,7 @@ export class CalendarPage implements OnInit {
     if (!centro || !servicio) return;
     this.buscando.set(true);
     try {
-      this.daysWithPromo.set(await this.reservaService.getDaysWithPromo(centro, servicio));
+      this.daysWithPromo.set(await this.horasService.getDaysWithPromo(centro, servicio));
     } catch (error) {
       console.debug('Promotion days not loaded', error);
     }
@@ -146,13 +148,7 @@ export class CalendarPage implements OnInit {
     this.buscando.set(true);
     try {
       const horas = await this.loading.during('Buscando horas disponibles...', () =>
-        this.reservaService.getHoras(
-          ymd(this.selectedDate()),
-          centro,
-          servicio,
-          empleado,
-          include_genitales_masculinos,
-        ),
+        this.horasService.getHoras(ymd(this.selectedDate()), centro, servicio, empleado, include_genitales_masculinos),
       );
       if (busqueda === this.busqueda) {
         this.horas.set(horas);

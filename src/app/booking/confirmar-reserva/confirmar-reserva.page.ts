@@ -48,6 +48,7 @@ import { SaldoEmbajadorComponent } from '../../payments/saldo-embajador.componen
 import { User } from '../../core/records/user';
 import { importeReserva, Reserva } from '../../core/records/reserva';
 import { ResultadoReserva, ReservaService } from '../reserva.service';
+import { ReservasClienteService } from '../reservas-cliente.service';
 import { checkReservar, finalizacion, formaPagoConSaldo, tomarDescuentoOnline } from './confirmacion';
 
 interface Checkout {
@@ -95,6 +96,7 @@ interface Checkout {
 })
 export class ConfirmarReservaPage {
   private readonly reservaService = inject(ReservaService);
+  private readonly reservasCliente = inject(ReservasClienteService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
@@ -189,7 +191,7 @@ export class ConfirmarReservaPage {
 
   checkReservar(reserva: Reserva = this.checkout().reserva, user = this.checkout().user): boolean {
     const servicio = reserva.servicio;
-    const conServicio = servicio ? this.reservaService.findReservasPendientesByServicioId(servicio.id) : 0;
+    const conServicio = servicio ? this.reservasCliente.contarReservasConServicio(servicio.id) : 0;
     return checkReservar(reserva, user, conServicio);
   }
 
