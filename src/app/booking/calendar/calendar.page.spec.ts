@@ -50,14 +50,21 @@ describe('CalendarPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function open(logged = true): CalendarPage {
+  // The screen as its template drives it.
+  interface Pantalla {
+    dia: { horas(): readonly HoraDisponible[] };
+    onDaySelected(day: Date): void;
+    timeSelected(hora: HoraDisponible): Promise<void>;
+  }
+
+  function open(logged = true): Pantalla {
     if (logged) {
       userService.user = user;
       userService.isLogged.set(true);
     }
     const page = TestBed.runInInjectionContext(() => new CalendarPage());
     page.ngOnInit();
-    return page;
+    return page as unknown as Pantalla;
   }
   const alerts = () => TestBed.inject(FakeAlerts);
   const visited = () => TestBed.inject(FakeNav).visited;
@@ -67,7 +74,7 @@ describe('CalendarPage', () => {
     expect(reservas.reserva.fecha).toBe(ymd(new Date()));
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    page.onTimeSelected(tomorrow);
+    page.onDaySelected(tomorrow);
     await settled();
     expect(horas.getHoras).toHaveBeenCalledWith(
       ymd(tomorrow),
@@ -76,12 +83,12 @@ describe('CalendarPage', () => {
       null,
       false,
     );
-    expect(page.horas()).toHaveLength(1);
+    expect(page.dia.horas()).toHaveLength(1);
 
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
-    page.onTimeSelected(yesterday);
-    expect(page.horas()).toEqual([]);
+    page.onDaySelected(yesterday);
+    expect(page.dia.horas()).toEqual([]);
     expect(horas.getHoras).toHaveBeenCalledTimes(1);
   });
 

@@ -34,6 +34,7 @@ import { clienteDe } from '../../core/records/order';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { PENDIENTE, Reserva } from '../../core/records/reserva';
 import { HorasService } from '../horas.service';
+import { PreguntasReservaService } from '../preguntas-reserva.service';
 import { ReservaService } from '../reserva.service';
 import { ReservasClienteService } from '../reservas-cliente.service';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
@@ -85,6 +86,7 @@ export class ReservasPage {
   private readonly reservaService = inject(ReservaService);
   private readonly reservasCliente = inject(ReservasClienteService);
   private readonly horas = inject(HorasService);
+  private readonly preguntas = inject(PreguntasReservaService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
@@ -225,15 +227,7 @@ export class ReservasPage {
       await this.goToConfirmarReserva();
       return;
     }
-    const alert = await this.alerts.createQuestion({
-      header: '¿Aceptas las condiciones?',
-      message: descuento?.detallesPromo,
-      buttons: [
-        { text: 'Aceptar', handler: () => void this.goToConfirmarReserva() },
-        { text: 'Cancelar y Volver', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    await this.preguntas.aceptarCondiciones(descuento?.detallesPromo, () => void this.goToConfirmarReserva());
   }
 
   private goToConfirmarReserva(): Promise<boolean> {
