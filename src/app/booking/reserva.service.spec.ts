@@ -4,16 +4,17 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { Centro } from '../core/records/centro';
 import { Servicio } from '../core/records/servicio';
-import { AppEvents } from '../core/app-events';
-import { dropEarly } from '../core/early-answers';
 import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
-import { clienteDe } from '../core/records/order';
 import { FakeKeyValueStore } from '../platform/testing';
+import { dropEarly } from '../core/early-answers';
+import { clienteDe } from '../core/records/order';
 import { ymd } from './month-grid/month-grid';
 import { Reserva } from '../core/records/reserva';
 import { FormaPago } from '../core/records/forma-pago';
-import { findReservaSinConfirmar, ReservaService } from './reserva.service';
+import { HorasService } from './horas.service';
+import { ReservaService } from './reserva.service';
+import { UnconfirmedBookingPromptService } from './unconfirmed-booking-prompt.service';
 
 const API = environment.api.base_url;
 const centro = new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca' });
@@ -46,51 +47,7 @@ describe('ReservaService', () => {
   it('starts with a cleared booking in progress and no dialog', () => {
     expect(service.reserva.codigoPedido).not.toBe('');
     expect(service.reserva.estado?.id).toBe(2);
-    expect(service.dialogVisible).toBe(false);
-  });
-
-  describe('getHoras', () => {
-    const bono = Object.assign(new Servicio({ id: 1201 }), { esBono: true });
-
-    it.each([
-      [
-        'no employee, no voucher',
-        new Servicio({ id: 1201 }),
-        null,
-        false,
-        false,
-        'fecha=2025-03-05&centro=1&include_genitales_masculinos=false',
-      ],
-      [
-        'an employee and the add-on',
-        new Servicio({ id: 1201 }),
-        101,
-        true,
-        false,
-        'fecha=2025-03-05&centro=1&include_genitales_masculinos=true&empleado=101',
-      ],
-      [
-        'a voucher service for a guest',
-        bono,
-        null,
-        false,
-        false,
-        'fecha=2025-03-05&centro=1&include_genitales_masculinos=false',
-      ],
-      [
-        'a voucher service for a logged-in user',
-        bono,
-        0,
-        false,
-        true,
-        'fecha=2025-03-05&centro=1&include_genitales_masculinos=false&empleado=0&esBono=true&usuarioPortal=5',
-      ],
-    ])('with %s', async (_, servicio, empleado, addOn, logged, query) => {
-      if (logged) logIn();
-      const horas = service.getHoras('2025-03-05', centro, servicio, empleado, addOn);
-      http.expectOne(`${API}v2/public/servicios/1201/calendario?${query}`).flush([{ hora: '10:00', empleado: 101 }]);
-      expect(await horas).toEqual([{ hora: '10:00', empleado: 101 }]);
-    });
+    expect(TestBed.inject(UnconfirmedBookingPromptService).dialogVisible).toBe(false);
   });
 
   describe('leerCalendarioAntes', () => {
@@ -111,8 +68,9 @@ describe('ReservaService', () => {
       service.leerCalendarioAntes();
       const today = ymd(new Date());
 
-      expect(await service.getDaysWithPromo(centro, servicio)).toEqual(['2025-03-05']);
-      expect(await service.getHoras(today, centro, servicio, 101, true)).toEqual([{ hora: '10:00' }]);
+      const horas = TestBed.inject(HorasService);
+      expect(await horas.getDaysWithPromo(centro, servicio)).toEqual(['2025-03-05']);
+      expect(await horas.getHoras(today, centro, servicio, 101, true)).toEqual([{ hora: '10:00' }]);
       expect(vi.mocked(fetch).mock.calls.map(([url]) => url)).toEqual([
         `${API}v1/servicios/1201/promociones?centro=1`,
         `${API}v2/public/servicios/1201/calendario?fecha=${today}&centro=1&include_genitales_masculinos=true&empleado=101`,
@@ -126,30 +84,6 @@ describe('ReservaService', () => {
 
       expect(fetch).not.toHaveBeenCalled();
     });
-  });
-
-  it('reads promotion days, bookings of a user and one booking, with the documented failures', async () => {
-    const days = service.getDaysWithPromo(centro, new Servicio({ id: 1201 }));
-    http.expectOne(`${API}v1/servicios/1201/promociones?centro=1`).flush(['2025-03-05']);
-    expect(await days).toEqual(['2025-03-05']);
-
-    const reservas = service.getReservasByUser(user);
-    http.expectOne(`${API}v1/reservas/5?empresa=108`).flush([{ id: 2 }, { id: 1 }]);
-    expect((await reservas).map((r) => r.id)).toEqual([2, 1]);
-
-    const failing = service.getReservasByUser(user);
-    http.expectOne(`${API}v1/reservas/5?empresa=108`).flush('', { status: 500, statusText: 'Error' });
-    await expect(failing).rejects.toMatchObject({ status: 500 });
-
-    const missing = service.getReservaById(41);
-    http.expectOne(`${API}v1/reserva/41?empresa=108`).flush('', { status: 404, statusText: 'Not found' });
-    expect(await missing).toBeNull();
-
-    const descuento = service.getDescuentoServicio('2025-03-05', '10:30', centro, new Servicio({ id: 1201 }));
-    http
-      .expectOne(`${API}v1/servicios/1201/descuento?fecha=2025-03-05&hora=10%3A30&centro=1`)
-      .error(new ProgressEvent('offline'));
-    expect(await descuento).toBeNull();
   });
 
   describe('saveReserva', () => {
@@ -322,106 +256,5 @@ describe('ReservaService', () => {
       expectSave('POST').flush({ id: 6001, idCliente: 70005 });
       await saved;
     });
-  });
-
-  it.each([
-    ['cancelarReserva', 'DELETE', `${API}v2/private/reserva/cancelar?idReserva=41`, 'Bearer USER-JWT', null],
-    [
-      'confirmarReserva',
-      'PUT',
-      `${API}v1/reserva/confirmar`,
-      `Bearer ${environment.api.token}`,
-      { idUsuario: 5, idReserva: 41, passwordUser: 'stored-credential' },
-    ],
-  ] as const)(
-    '%s tells acceptance from refusal, with the error',
-    async (operation, method, url, authorization, body) => {
-      const reserva = new Reserva({ id: 41 });
-      const accepted = service[operation](user, reserva);
-      const request = http.expectOne(url);
-      expect([request.request.method, request.request.headers.get('Authorization')]).toEqual([method, authorization]);
-      if (body) expect(JSON.parse(request.request.body as string)).toEqual(body);
-      request.flush(null);
-      expect(await accepted).toEqual({ aceptada: true });
-
-      const refused = service[operation](user, reserva);
-      http.expectOne(url).flush('La reserva no está pendiente', { status: 400, statusText: 'Bad request' });
-      expect(await refused).toMatchObject({
-        aceptada: false,
-        error: { status: 400, body: 'La reserva no está pendiente' },
-      });
-
-      const offline = service[operation](user, reserva);
-      http.expectOne(url).error(new ProgressEvent('offline'));
-      expect(await offline).toMatchObject({ aceptada: false, error: { status: 0 } });
-    },
-  );
-
-  it('reloads the session user’s bookings after the prompt and announces them; a failed read keeps the list', async () => {
-    const loaded: string[] = [];
-    TestBed.inject(AppEvents).reservaEvent.subscribe((event) => loaded.push(event));
-    service.reloadReservasUser();
-    expect(loaded).toEqual([]);
-
-    logIn();
-    const before = user.reservas;
-    service.reloadReservasUser();
-    await settled();
-    http.expectOne(`${API}v1/reservas/5?empresa=108`).flush('', { status: 500, statusText: 'Error' });
-    await settled();
-    expect([user.reservas, loaded]).toEqual([before, []]);
-
-    service.reloadReservasUser();
-    await settled();
-    http.expectOne(`${API}v1/reservas/5?empresa=108`).flush([{ id: 7, confirmada: true }]);
-    await settled();
-    expect(user.reservas.map((r) => [r.id, r.confirmada])).toEqual([[7, true]]);
-    expect(loaded).toEqual(['reservas:loaded']);
-  });
-
-  it('counts every entry of the logged-in user’s bookings that holds the service', () => {
-    expect(service.findReservasPendientesByServicioId(1201)).toBe(0);
-    logIn();
-    user.reservas = [
-      new Reserva({ servicios: [{ id: 1201 }, { id: 1201 }] }),
-      new Reserva({ estado: { id: 3 }, servicios: [{ id: 1201 }, { id: 1730 }] }),
-      new Reserva({ servicios: [] }),
-    ];
-    expect(service.findReservasPendientesByServicioId(1201)).toBe(3);
-    expect(service.findReservasPendientesByServicioId(1730)).toBe(1);
-  });
-});
-
-describe('findReservaSinConfirmar', () => {
-  const reserva = (id: number, fecha: string, hora: string, extra: Record<string, unknown> = {}) =>
-    new Reserva({
-      id,
-      fecha,
-      hora_inicio: hora,
-      confirmada: false,
-      estado: { id: 2, descripcion: 'Pendiente' },
-      ...extra,
-    });
-
-  it.each([
-    ['23:00 the day before: tomorrow 09:00 prompts', new Date(2025, 2, 4, 23, 0), 1],
-    ['00:30 the same day: it is today now', new Date(2025, 2, 5, 0, 30), null],
-    ['08:00 the same day', new Date(2025, 2, 5, 8, 0), null],
-    ['two days before', new Date(2025, 2, 3, 12, 0), null],
-    ['just after midnight the day before', new Date(2025, 2, 4, 0, 0, 1), 1],
-  ])('%s', (_, now, found) => {
-    expect(findReservaSinConfirmar([reserva(1, '2025-03-05', '09:00')], now)?.id ?? null).toBe(found);
-  });
-
-  it('skips confirmed bookings and other states, and takes the first that qualifies', () => {
-    const now = new Date(2025, 11, 31, 22, 0);
-    const reservas = [
-      reserva(1, '2026-01-01', '10:00', { confirmada: true }),
-      reserva(2, '2026-01-01', '11:00', { estado: { id: 1, descripcion: 'Realizada' } }),
-      reserva(3, '2025-12-31', '23:00'),
-      reserva(4, '2026-01-01', '12:00'),
-      reserva(5, '2026-01-01', '09:00'),
-    ];
-    expect(findReservaSinConfirmar(reservas, now)?.id).toBe(4);
   });
 });

@@ -1,21 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 
-import { Centro } from '../core/records/centro';
-import { isObject } from '../platform/json';
-import { Servicio } from '../core/records/servicio';
-import { AppEvents } from '../core/app-events';
-import { BackendClient, QueryPairs, RequestOptions, SAVE_TIMEOUT_MS } from '../core/backend-client';
+import { BackendClient, SAVE_TIMEOUT_MS } from '../core/backend-client';
 import { BackendError } from '../core/backend-error';
-import { path } from '../core/backend-path';
 import { DeviceIdentityService } from '../core/device-identity.service';
-import { ENVIRONMENT_SETTINGS } from '../platform/settings';
+import { roundToCents } from '../core/money';
+import { codigosBuscados } from '../core/records/order';
+import { importeReserva, Reserva } from '../core/records/reserva';
 import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
-import { codigosBuscados } from '../core/records/order';
 import { PedidosEnCurso } from '../payments/pedidos-en-curso';
-import { roundToCents } from '../core/money';
+import { isObject } from '../platform/json';
+import { diasConPromoRequest, horasRequest } from './horas.service';
 import { ymd } from './month-grid/month-grid';
-import { DescuentoServicio, HoraDisponible, PENDIENTE, Reserva } from '../core/records/reserva';
+import { ReservasClienteService } from './reservas-cliente.service';
 
 /** The outcome of saving a booking; only a new booking gets ids back. */
 export interface ResultadoReserva {
@@ -46,17 +43,13 @@ export function motivoDelRechazo(error: BackendError): string {
   return 'La reserva no se ha podido guardar';
 }
 
-/** Whether the backend accepted a confirmation or cancellation, with the failure when it did not. */
-export type ResultadoAccion = { readonly aceptada: true } | { readonly aceptada: false; readonly error: BackendError };
-
-/** The booking in progress and every booking request. */
+/** The booking in progress, and its save. */
 @Injectable({ providedIn: 'root' })
 export class ReservaService {
   private readonly backend = inject(BackendClient);
-  private readonly settings = inject(ENVIRONMENT_SETTINGS);
   private readonly userService = inject(UserService);
   private readonly identity = inject(DeviceIdentityService);
-  private readonly events = inject(AppEvents);
+  private readonly reservasCliente = inject(ReservasClienteService);
 
   readonly enCurso = inject(PedidosEnCurso).reserva;
   /** The one booking that the booking screens fill in turn; a logout ends it. */
@@ -66,73 +59,20 @@ export class ReservaService {
   set reserva(reserva: Reserva) {
     this.enCurso.actual = reserva;
   }
-  /** True while the unconfirmed-booking dialog is open, so that a second one does not open. */
-  dialogVisible = false;
-
-  /** The free slots of a day; the voucher keys go only with a logged-in user. */
-  async getHoras(
-    fecha: string,
-    centro: Centro,
-    servicio: Servicio,
-    empleado?: number | null,
-    includeGenitalesMasculinos = false,
-  ): Promise<HoraDisponible[]> {
-    return this.backend.get<HoraDisponible[]>(
-      ...this.horasRequest(fecha, centro, servicio, empleado, includeGenitalesMasculinos),
-    );
-  }
-
-  /** The days (YYYY-MM-DD) on which the service is on promotion at the centre. */
-  async getDaysWithPromo(centro: Centro, servicio: Servicio): Promise<string[]> {
-    return this.backend.get<string[]>(...diasConPromoRequest(centro, servicio));
-  }
-
   /** Sends early the reads a new calendar makes for the booking in progress, as it opens on today. */
   leerCalendarioAntes(): void {
     const { centro, servicio, empleado, include_genitales_masculinos } = this.reserva;
     if (!centro || !servicio) return;
-    this.backend.readEarly(...diasConPromoRequest(centro, servicio));
-    this.backend.readEarly(
-      ...this.horasRequest(ymd(new Date()), centro, servicio, empleado, include_genitales_masculinos),
-    );
-  }
-
-  private horasRequest(
-    fecha: string,
-    centro: Centro,
-    servicio: Servicio,
-    empleado: number | null | undefined,
-    includeGenitalesMasculinos: boolean,
-  ): [string, RequestOptions] {
-    const query: [string, string][] = [
-      ['fecha', fecha],
-      ['centro', String(centro.id)],
-      ['include_genitales_masculinos', String(includeGenitalesMasculinos)],
-    ];
-    if (empleado !== undefined && empleado !== null) query.push(['empleado', String(empleado)]);
     const user = this.userService.isLogged() ? this.userService.user : undefined;
-    if (servicio.esBono && user) query.push(['esBono', 'true'], ['usuarioPortal', String(user.id)]);
-    return [path`v2/public/servicios/${servicio.id}/calendario`, { query }];
-  }
-
-  /** `timeoutMs` for a read a save waits on. */
-  async getReservasByUser(user: User, timeoutMs?: number): Promise<Reserva[]> {
-    const json = await this.backend.get<Record<string, unknown>[]>(path`v1/reservas/${user.id ?? ''}`, {
-      query: this.empresa(),
-      timeoutMs,
-    });
-    return (json ?? []).map((reserva) => new Reserva(reserva));
-  }
-
-  /** None on any failure. */
-  async getReservaById(id: number): Promise<Reserva | null> {
-    try {
-      const json = await this.backend.get(path`v1/reserva/${id}`, { query: this.empresa() });
-      return isObject(json) ? new Reserva(json) : null;
-    } catch (error) {
-      console.debug('Booking read failed', error);
-      return null;
-    }
+    const consulta = {
+      fecha: ymd(new Date()),
+      centro,
+      servicio,
+      empleado,
+      includeGenitalesMasculinos: include_genitales_masculinos,
+    };
+    this.backend.readEarly(...diasConPromoRequest(centro, servicio));
+    this.backend.readEarly(...horasRequest(consulta, user));
   }
 
   /**
@@ -148,6 +88,7 @@ export class ReservaService {
     try {
       const hecha = await this.guardadaYa(reserva, sesion);
       if (hecha) return { exito: true, idReserva: hecha.id ?? undefined };
+      const precio = importeReserva(reserva);
       const body = {
         id: reserva.id,
         usuario: sesion.id ?? null,
@@ -156,7 +97,7 @@ export class ReservaService {
         hora: reserva.horaInicio,
         origen: reserva.origen,
         servicio: reserva.servicio?.id ?? null,
-        precioReserva: reserva.precioReserva === null ? null : roundToCents(reserva.precioReserva),
+        precioReserva: precio === null ? null : roundToCents(precio),
         saldoEmbajadorUtilizado: roundToCents(reserva.saldoEmbajadorUtilizado),
         empleado: reserva.empleado,
         precioReservaSinDescuento: reserva.precioReservaSinDescuento,
@@ -187,7 +128,7 @@ export class ReservaService {
   private async guardadaYa(reserva: Reserva, user: User): Promise<Reserva | undefined> {
     const codigos = codigosBuscados(reserva);
     if (codigos.length === 0) return undefined;
-    const suyas = await this.getReservasByUser(user, SAVE_TIMEOUT_MS);
+    const suyas = await this.reservasCliente.getReservasByUser(user, SAVE_TIMEOUT_MS);
     return suyas.find((r) => codigos.includes(r.codigoPedido) && (reserva.id === null || r.id === reserva.id));
   }
 
@@ -196,121 +137,4 @@ export class ReservaService {
     if (!reserva.codigosIntentados.includes(reserva.codigoPedido)) reserva.codigosIntentados.push(reserva.codigoPedido);
     await this.enCurso.conservar(reserva);
   }
-
-  async cancelarReserva(user: User, reserva: Reserva): Promise<ResultadoAccion> {
-    return accion(() =>
-      this.backend.delete('v2/private/reserva/cancelar', {
-        query: [['idReserva', String(reserva.id)]],
-        userToken: user.jwt_token_authenticator,
-        timeoutMs: SAVE_TIMEOUT_MS,
-      }),
-    );
-  }
-
-  async confirmarReserva(user: User, reserva: Reserva): Promise<ResultadoAccion> {
-    return accion(() =>
-      this.backend.put(
-        'v1/reserva/confirmar',
-        { idUsuario: user.id ?? null, idReserva: reserva.id, passwordUser: user.password ?? null },
-        { timeoutMs: SAVE_TIMEOUT_MS },
-      ),
-    );
-  }
-
-  /** The discount of a service at a slot; none on any failure. */
-  async getDescuentoServicio(
-    fecha: string,
-    hora: string,
-    centro: Centro,
-    servicio: Servicio,
-  ): Promise<DescuentoServicio | null> {
-    try {
-      return await this.backend.get<DescuentoServicio | null>(path`v1/servicios/${servicio.id}/descuento`, {
-        query: [
-          ['fecha', fecha],
-          ['hora', hora],
-          ['centro', String(centro.id)],
-        ],
-      });
-    } catch (error) {
-      console.debug('Service discount failed', error);
-      return null;
-    }
-  }
-
-  /** How many times the logged-in user's bookings, of any state, hold the service. */
-  findReservasPendientesByServicioId(idServicio: number): number {
-    const reservas = this.userService.user?.reservas ?? [];
-    return reservas.reduce((count, reserva) => count + reserva.servicios.filter((s) => s.id === idServicio).length, 0);
-  }
-
-  /** The first pending, unconfirmed booking of the user for tomorrow that has not started. */
-  checkReservasWithoutConfirm(user: User): Reserva | null {
-    return findReservaSinConfirmar(user.reservas, new Date());
-  }
-
-  /** Reads the user's bookings into the user and announces them; a failure reaches the caller and changes nothing. */
-  async loadReservasUser(user: User): Promise<Reserva[]> {
-    const reservas = await this.getReservasByUser(user);
-    user.reservas = reservas;
-    // Kept on the device for a screen that gets no answer, even after the app has ended.
-    void this.userService.recordarReservas(
-      user,
-      reservas.flatMap((reserva) => (reserva.leidaDe ? [reserva.leidaDe] : [])),
-    );
-    this.events.reservaEvent.publish('reservas:loaded');
-    return reservas;
-  }
-
-  /** Called after the unconfirmed-booking dialog confirms or cancels, so the menu counter follows the answer. */
-  reloadReservasUser(): void {
-    const user = this.userService.isLogged() ? this.userService.user : undefined;
-    if (!user) return;
-    this.loadReservasUser(user).catch((error: unknown) => console.debug('Bookings not reloaded', error));
-  }
-
-  private empresa(): QueryPairs {
-    return [['empresa', String(this.settings.centro.empresa_id)]];
-  }
-}
-
-async function accion(request: () => Promise<unknown>): Promise<ResultadoAccion> {
-  try {
-    await request();
-    return { aceptada: true };
-  } catch (error) {
-    console.debug('Booking request refused', error);
-    return { aceptada: false, error: error instanceof BackendError ? error : new BackendError(0, '') };
-  }
-}
-
-/** Today and every other day but tomorrow never qualify; the list order decides between several. */
-export function findReservaSinConfirmar(reservas: readonly Reserva[], now: Date): Reserva | null {
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return (
-    reservas.find((reserva) => {
-      const day = localDate(reserva.fecha);
-      const start = localDate(reserva.fecha, reserva.horaInicio);
-      return (
-        day !== null &&
-        start !== null &&
-        day.getTime() === tomorrow.getTime() &&
-        reserva.estado?.id === PENDIENTE &&
-        !reserva.confirmada &&
-        now.getTime() < start.getTime()
-      );
-    }) ?? null
-  );
-}
-
-// "YYYY-MM-DD" (and "HH:mm") as a local time; null when it cannot be read.
-function localDate(fecha: string | null, hora: string | null = '00:00'): Date | null {
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha ?? '');
-  const time = /^(\d{1,2}):(\d{2})/.exec(hora ?? '');
-  if (!day || !time) return null;
-  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(time[1]), Number(time[2]));
-}
-
-function diasConPromoRequest(centro: Centro, servicio: Servicio): [string, RequestOptions] {
-  return [path`v1/servicios/${servicio.id}/promociones`, { query: [['centro', String(centro.id)]] }];
 }

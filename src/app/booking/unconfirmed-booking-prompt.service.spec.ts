@@ -9,12 +9,12 @@ import { LoadingService } from '../core/loading.service';
 import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { Reserva } from '../core/records/reserva';
-import { ReservaService } from './reserva.service';
+import { ReservasClienteService } from './reservas-cliente.service';
 import { UnconfirmedBookingPromptService } from './unconfirmed-booking-prompt.service';
 
 describe('UnconfirmedBookingPromptService', () => {
   let prompt: UnconfirmedBookingPromptService;
-  let reservas: ReservaService;
+  let reservas: ReservasClienteService;
   let dialogs: AlertOptions[];
   let notices: [string, string][];
   let loadings: string[];
@@ -40,7 +40,7 @@ describe('UnconfirmedBookingPromptService', () => {
     });
     TestBed.overrideProvider(NavController, { useValue: { navigateForward: vi.fn() } });
     prompt = TestBed.inject(UnconfirmedBookingPromptService);
-    reservas = TestBed.inject(ReservaService);
+    reservas = TestBed.inject(ReservasClienteService);
     user = new User({ id: 5, password: 'x', activo: true });
     user.reservas = [
       new Reserva({

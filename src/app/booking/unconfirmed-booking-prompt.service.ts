@@ -8,7 +8,7 @@ import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';
 import { PushMessage } from '../platform/push-messaging';
 import { PENDIENTE, Reserva } from '../core/records/reserva';
-import { ResultadoAccion, ReservaService } from './reserva.service';
+import { ResultadoAccion, ReservasClienteService } from './reservas-cliente.service';
 
 type Respuesta = 'confirmar' | 'cancelar';
 
@@ -20,7 +20,7 @@ const RESPUESTAS: Record<Respuesta, { readonly cargando: string; readonly hecho:
 /** The two ways the app asks for tomorrow's booking to be confirmed: after a login, and on a push message. */
 @Injectable({ providedIn: 'root' })
 export class UnconfirmedBookingPromptService {
-  private readonly reservaService = inject(ReservaService);
+  private readonly reservasCliente = inject(ReservasClienteService);
   private readonly userService = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
@@ -28,8 +28,10 @@ export class UnconfirmedBookingPromptService {
 
   /** True from the time the login dialog shows until its confirm or cancel has finished. */
   get dialogVisible(): boolean {
-    return this.reservaService.dialogVisible;
+    return this.visible;
   }
+  // So that a second dialog does not open over the first.
+  private visible = false;
 
   /**
    * After a login of an active user (at start, on resume, by hand): a pending, unconfirmed booking for tomorrow
@@ -37,9 +39,9 @@ export class UnconfirmedBookingPromptService {
    * Resolves once the dialog is shown, or at once when there is nothing to ask or it cannot be shown.
    */
   async checkShowDialogReservaWithoutConfirm(user: User): Promise<void> {
-    const reserva = this.reservaService.checkReservasWithoutConfirm(user);
-    if (!reserva || this.reservaService.dialogVisible) return;
-    this.reservaService.dialogVisible = true;
+    const reserva = this.reservasCliente.checkReservasWithoutConfirm(user);
+    if (!reserva || this.visible) return;
+    this.visible = true;
     try {
       const alert = await this.alerts.createQuestion({
         header: 'Tienes una reserva sin confirmar. Debes confirmarla o cancelarla para continuar.',
@@ -67,7 +69,7 @@ export class UnconfirmedBookingPromptService {
     } catch (error) {
       // Nothing shown, so a later login may ask again.
       console.debug('Unconfirmed booking prompt not shown', error);
-      this.reservaService.dialogVisible = false;
+      this.visible = false;
     }
   }
 
@@ -92,15 +94,15 @@ export class UnconfirmedBookingPromptService {
     try {
       resultado = await this.loading.during(textos.cargando, () =>
         respuesta === 'confirmar'
-          ? this.reservaService.confirmarReserva(user, reserva)
-          : this.reservaService.cancelarReserva(user, reserva),
+          ? this.reservasCliente.confirmarReserva(user, reserva)
+          : this.reservasCliente.cancelarReserva(user, reserva),
       );
     } finally {
-      this.reservaService.dialogVisible = false;
+      this.visible = false;
     }
     if (resultado.aceptada) {
       await this.alerts.showAlert(textos.hecho, 'info');
-      this.reservaService.reloadReservasUser();
+      this.reservasCliente.reloadReservasUser();
       return;
     }
     // The answer was lost, not the request: the bookings as the backend holds them now say whether it was done.
@@ -124,7 +126,7 @@ export class UnconfirmedBookingPromptService {
   private async hechoSegunBackend(respuesta: Respuesta, user: User, reserva: Reserva): Promise<boolean | undefined> {
     let reservas: Reserva[];
     try {
-      reservas = await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user));
+      reservas = await this.loading.during('Cargando reservas...', () => this.reservasCliente.loadReservasUser(user));
     } catch (error) {
       console.debug('Bookings not read again', error);
       return undefined;
@@ -138,9 +140,9 @@ export class UnconfirmedBookingPromptService {
       const id = Number(idReserva);
       const user = this.userService.isLogged() ? this.userService.user : undefined;
       if (!user || !Number.isInteger(id)) return false;
-      const reserva = await this.reservaService.getReservaById(id);
+      const reserva = await this.reservasCliente.getReservaById(id);
       if (!reserva) return false;
-      return (await this.reservaService.confirmarReserva(user, reserva)).aceptada;
+      return (await this.reservasCliente.confirmarReserva(user, reserva)).aceptada;
     });
     if (confirmada) {
       await this.alerts.showAlert('Reserva confirmada correctamente', 'info');

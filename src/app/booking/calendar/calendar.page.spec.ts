@@ -9,6 +9,7 @@ import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
 import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../../core/records/reserva';
+import { HorasService } from '../horas.service';
 import { ReservaService } from '../reserva.service';
 import { FakeAlerts, FakeModals, FakeNav, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { CalendarPage } from './calendar.page';
@@ -27,16 +28,18 @@ const hora = (extra: Partial<HoraDisponible> = {}): HoraDisponible => ({
 
 describe('CalendarPage', () => {
   let reservas: ReservaService;
+  let horas: HorasService;
   let userService: UserService;
   let user: User;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideScreenFakes() });
     reservas = TestBed.inject(ReservaService);
+    horas = TestBed.inject(HorasService);
     userService = TestBed.inject(UserService);
     user = new User({ id: 1, activo: true });
-    vi.spyOn(reservas, 'getDaysWithPromo').mockResolvedValue([]);
-    vi.spyOn(reservas, 'getHoras').mockResolvedValue([hora()]);
+    vi.spyOn(horas, 'getDaysWithPromo').mockResolvedValue([]);
+    vi.spyOn(horas, 'getHoras').mockResolvedValue([hora()]);
     Object.assign(reservas.reserva.clear(), {
       centro: new Centro({ id: 1, descripcion: 'Zorvi Madrid Salamanca', slug: 'zorvi-madrid-salamanca' }),
       servicio: new Servicio({ id: 1201, descripcion: 'Pack Axilas + Ingles', precio: 49 }),
@@ -47,14 +50,21 @@ describe('CalendarPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function open(logged = true): CalendarPage {
+  // The screen as its template drives it.
+  interface Pantalla {
+    dia: { horas(): readonly HoraDisponible[] };
+    onDaySelected(day: Date): void;
+    timeSelected(hora: HoraDisponible): Promise<void>;
+  }
+
+  function open(logged = true): Pantalla {
     if (logged) {
       userService.user = user;
       userService.isLogged.set(true);
     }
     const page = TestBed.runInInjectionContext(() => new CalendarPage());
     page.ngOnInit();
-    return page;
+    return page as unknown as Pantalla;
   }
   const alerts = () => TestBed.inject(FakeAlerts);
   const visited = () => TestBed.inject(FakeNav).visited;
@@ -64,22 +74,22 @@ describe('CalendarPage', () => {
     expect(reservas.reserva.fecha).toBe(ymd(new Date()));
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    page.onTimeSelected(tomorrow);
+    page.onDaySelected(tomorrow);
     await settled();
-    expect(reservas.getHoras).toHaveBeenCalledWith(
+    expect(horas.getHoras).toHaveBeenCalledWith(
       ymd(tomorrow),
       reservas.reserva.centro,
       reservas.reserva.servicio,
       null,
       false,
     );
-    expect(page.horas()).toHaveLength(1);
+    expect(page.dia.horas()).toHaveLength(1);
 
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
-    page.onTimeSelected(yesterday);
-    expect(page.horas()).toEqual([]);
-    expect(reservas.getHoras).toHaveBeenCalledTimes(1);
+    page.onDaySelected(yesterday);
+    expect(page.dia.horas()).toEqual([]);
+    expect(horas.getHoras).toHaveBeenCalledTimes(1);
   });
 
   it('sends a guest to the entry chooser and goes no further, keeping the slot on the booking', async () => {

@@ -9,7 +9,6 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 
 import { AccederModalService } from '../../core/acceder-modal.service';
 import { afterNextPaint } from '../../core/after-next-paint';
-import { AlertService } from '../../core/alert.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import {
   IonButtons,
@@ -20,17 +19,17 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../core/ionic-components';
-import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
-import { lostAnswer } from '../../core/backend-error';
 import { preloadWhenIdle } from '../../core/preload-when-idle';
 import { UserService } from '../../core/user.service';
 import { MonthGridComponent } from '../month-grid/month-grid.component';
 import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../../core/records/reserva';
-import { clienteDe } from '../../core/records/order';
+import { HorasService } from '../horas.service';
+import { HorasDelDia } from './horas-del-dia';
 import { ReservaService } from '../reserva.service';
-import { cambiarHora, comoSeguir, elegirHora, isAnterior } from './slot';
+import { PreguntasReservaService } from '../preguntas-reserva.service';
+import { cambiarHora, comoSeguir, elegirComoPagar, elegirHora, isAnterior } from './slot';
 
 const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
 
@@ -58,25 +57,20 @@ const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
 })
 export class CalendarPage implements OnInit {
   private readonly reservaService = inject(ReservaService);
+  private readonly horasService = inject(HorasService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly loading = inject(LoadingService);
-  private readonly alerts = inject(AlertService);
+  private readonly preguntas = inject(PreguntasReservaService);
   private readonly accederModal = inject(AccederModalService);
   private readonly nav = inject(NavController);
 
   /** The booking in progress, which the centre page filled with the centre and the service. */
   private readonly reserva = this.reservaService.reserva;
   protected readonly selectedDate = signal(new Date());
-  readonly horas = signal<readonly HoraDisponible[]>([]);
+  protected readonly dia = new HorasDelDia();
   protected readonly daysWithPromo = signal<readonly string[]>([]);
-  protected readonly buscando = signal(false);
-  /** The free slots of the day got no answer: said on the screen, and asked for again. */
-  protected readonly sinConexion = signal(false);
   protected readonly monthTitle = signal('');
   protected readonly isAnterior = (day: Date) => isAnterior(day);
-  // Only the latest hours search may fill the list.
-  private busqueda = 0;
 
   constructor() {
     addIcons({ arrowBack, chevronForward });
@@ -112,11 +106,10 @@ export class CalendarPage implements OnInit {
     this.monthTitle.set(title);
   }
 
-  onTimeSelected(day: Date): void {
+  protected onDaySelected(day: Date): void {
     if (this.sinServicio) return;
     if (isAnterior(day)) {
-      this.busqueda++;
-      this.horas.set([]);
+      this.dia.vaciar();
       return;
     }
     this.selectedDate.set(day);
@@ -127,51 +120,33 @@ export class CalendarPage implements OnInit {
   private async getDaysWithPromo(): Promise<void> {
     const { centro, servicio } = this.reserva;
     if (!centro || !servicio) return;
-    this.buscando.set(true);
+    // Until the first day's search, no day says it has no hours.
+    this.dia.buscando.set(true);
     try {
-      this.daysWithPromo.set(await this.reservaService.getDaysWithPromo(centro, servicio));
+      this.daysWithPromo.set(await this.horasService.getDaysWithPromo(centro, servicio));
     } catch (error) {
       console.debug('Promotion days not loaded', error);
     }
   }
 
   protected reintentar(): void {
-    if (!this.buscando()) void this.getHoras();
+    if (!this.dia.buscando()) void this.getHoras();
   }
 
-  private async getHoras(): Promise<void> {
+  private getHoras(): Promise<void> {
     const { centro, servicio, empleado, include_genitales_masculinos } = this.reserva;
-    if (!centro || !servicio) return;
-    const busqueda = ++this.busqueda;
-    this.buscando.set(true);
-    try {
-      const horas = await this.loading.during('Buscando horas disponibles...', () =>
-        this.reservaService.getHoras(
-          ymd(this.selectedDate()),
-          centro,
-          servicio,
-          empleado,
-          include_genitales_masculinos,
-        ),
-      );
-      if (busqueda === this.busqueda) {
-        this.horas.set(horas);
-        this.sinConexion.set(false);
-      }
-    } catch (error) {
-      console.debug('Free hours not loaded', error);
-      // With no answer the screen says so and asks again by itself; another failure is told in a notice.
-      if (lostAnswer(error)) {
-        if (busqueda === this.busqueda) this.sinConexion.set(true);
-      } else {
-        await this.alerts.showAlert('No se han podido cargar las horas disponibles. Inténtalo de nuevo.', 'danger');
-      }
-    } finally {
-      if (busqueda === this.busqueda) this.buscando.set(false);
-    }
+    if (!centro || !servicio) return Promise.resolve();
+    const fecha = ymd(this.selectedDate());
+    return this.dia.buscar({
+      fecha,
+      centro,
+      servicio,
+      empleado,
+      includeGenitalesMasculinos: include_genitales_masculinos,
+    });
   }
 
-  async timeSelected(hora: HoraDisponible): Promise<void> {
+  protected async timeSelected(hora: HoraDisponible): Promise<void> {
     const reserva = this.reserva;
     const servicio = reserva.servicio;
     if (!servicio) return;
@@ -191,36 +166,15 @@ export class CalendarPage implements OnInit {
     }
     const seguir = comoSeguir(servicio, mustPay);
     if (seguir !== 'preguntar') {
-      reserva.user = clienteDe(user);
-      reserva.pagarReserva = seguir === 'pago-obligatorio';
+      elegirComoPagar(reserva, user, seguir === 'pago-obligatorio');
       await this.goToConfirmarReservaPage(hora);
       return;
     }
-    const alert = await this.alerts.createQuestion({
-      header: '¿Desea pagar ahora?',
-      message: 'Elige una opción',
-      buttons: [
-        {
-          text: 'Si',
-          handler: () => {
-            this.analytics.registerAnalyticBeginCheckout(reserva);
-            reserva.user = clienteDe(user);
-            reserva.pagarReserva = true;
-            void this.seguirTrasRespuesta(hora);
-          },
-        },
-        {
-          text: 'No',
-          handler: () => {
-            reserva.user = clienteDe(user);
-            reserva.pagarReserva = false;
-            void this.seguirTrasRespuesta(hora);
-          },
-        },
-        { text: 'Volver', role: 'cancel' },
-      ],
+    await this.preguntas.pagarAhora((pagar) => {
+      if (pagar) this.analytics.registerAnalyticBeginCheckout(reserva);
+      elegirComoPagar(reserva, user, pagar);
+      void this.seguirTrasRespuesta(hora);
     });
-    await alert.present();
   }
 
   /**
@@ -237,14 +191,6 @@ export class CalendarPage implements OnInit {
       await this.nav.navigateForward(CONFIRMAR_RESERVA);
       return;
     }
-    const alert = await this.alerts.createQuestion({
-      header: '¿Aceptas las condiciones?',
-      message: hora.detallesPromo,
-      buttons: [
-        { text: 'Aceptar', handler: () => void this.nav.navigateForward(CONFIRMAR_RESERVA) },
-        { text: 'Cancelar y Volver', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    await this.preguntas.aceptarCondiciones(hora.detallesPromo, () => void this.nav.navigateForward(CONFIRMAR_RESERVA));
   }
 }

@@ -1,4 +1,6 @@
+import { clienteDe } from '../../core/records/order';
 import { Servicio } from '../../core/records/servicio';
+import { User } from '../../core/records/user';
 import { lessPercent } from '../../core/money';
 import { HoraDisponible, Reserva } from '../../core/records/reserva';
 
@@ -18,6 +20,8 @@ export function elegirHora(reserva: Reserva, hora: HoraDisponible, fecha: string
   reserva.horaInicio = hora.hora;
   reserva.empleado = hora.empleado;
   reserva.fecha = fecha;
+  // A new price: its checkout takes the online discount afresh.
+  reserva.descuentoOnline = null;
   let mustPay = servicio?.obligatorioPagarEnReserva ?? false;
   const descuento = hora.descuento ?? 0;
   if (hora.tienePromo && descuento > 0) {
@@ -43,6 +47,12 @@ export function cambiarHora(reserva: Reserva, hora: HoraDisponible, fecha: strin
   reserva.empleado = hora.empleado;
   reserva.fecha = fecha;
   reserva.rechazo = null;
+}
+
+/** How she pays: now or at the centre; the booking is hers from here on. */
+export function elegirComoPagar(reserva: Reserva, user: User, pagarReserva: boolean): void {
+  reserva.user = clienteDe(user);
+  reserva.pagarReserva = pagarReserva;
 }
 
 /** How a logged-in user goes on after choosing a slot. */

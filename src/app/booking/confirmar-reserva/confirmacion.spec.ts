@@ -1,8 +1,9 @@
 import { Servicio } from '../../core/records/servicio';
 import { User } from '../../core/records/user';
-import { Reserva, reservaDeGuardada, reservaGuardable } from '../../core/records/reserva';
+import { importeReserva, Reserva, reservaDeGuardada, reservaGuardable } from '../../core/records/reserva';
 import { PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
-import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
+import { elegirHora } from '../calendar/slot';
+import { checkReservar, finalizacion, formaPagoConSaldo, tomarDescuentoOnline } from './confirmacion';
 
 const pendiente = (id: number) => new Reserva({ id, estado: { id: 2, descripcion: 'Pendiente' } });
 const realizada = (id: number) => new Reserva({ id, estado: { id: 1, descripcion: 'Realizada' } });
@@ -39,35 +40,41 @@ describe('the online discount', () => {
   }
 
   it('takes 10 % off 40, and 0 % leaves the price', () => {
-    const reserva = reservaDe40();
-    aplicarDescuentoOnline(reserva, 0);
-    expect(reserva.precioReserva).toBe(40);
-    aplicarDescuentoOnline(reserva, 10);
-    expect(reserva.precioReserva).toBe(36);
+    const sin = reservaDe40();
+    tomarDescuentoOnline(sin, 0);
+    expect(importeReserva(sin)).toBe(40);
+    const con = reservaDe40();
+    tomarDescuentoOnline(con, 10);
+    expect(importeReserva(con)).toBe(36);
   });
 
   it('is taken off once: a screen built again for the same booking (the card form’s return) keeps 36', () => {
     const reserva = reservaDe40();
-    aplicarDescuentoOnline(reserva, 10);
-    aplicarDescuentoOnline(reserva, 10);
-    expect(reserva.precioReserva).toBe(36);
+    tomarDescuentoOnline(reserva, 10);
+    tomarDescuentoOnline(reserva, 10);
+    expect(importeReserva(reserva)).toBe(36);
+    expect(reserva.precioReserva).toBe(40);
   });
 
   it('leaves the price of a paid booking as it was paid, also in a record brought back from the device', () => {
+    const paid = Object.assign(reservaDe40(), { pagado: true });
+    tomarDescuentoOnline(paid, 10);
+    expect(importeReserva(paid)).toBe(40);
     const reserva = reservaDeGuardada(
       reservaGuardable(Object.assign(reservaDe40(), { precioReserva: 36, pagado: true })),
     );
-    aplicarDescuentoOnline(reserva, 10);
-    expect(reserva.precioReserva).toBe(36);
+    tomarDescuentoOnline(reserva, 10);
+    expect(importeReserva(reserva)).toBe(36);
   });
 
   it('applies again to the same record once it holds a new choice', () => {
     const reserva = reservaDe40();
-    aplicarDescuentoOnline(reserva, 10);
+    tomarDescuentoOnline(reserva, 10);
     // Back on the calendar, the same slot chosen again sets the slot's price anew.
+    elegirHora(reserva, { hora: '17:00', empleado: 102 }, '2026-12-24');
     reserva.precioReserva = 40;
-    aplicarDescuentoOnline(reserva, 10);
-    expect(reserva.precioReserva).toBe(36);
+    tomarDescuentoOnline(reserva, 10);
+    expect(importeReserva(reserva)).toBe(36);
     // The next booking in the same record.
     reserva.clear();
     Object.assign(reserva, {
@@ -75,8 +82,8 @@ describe('the online discount', () => {
       precioReserva: 36,
       fecha: '2026-12-28',
     });
-    aplicarDescuentoOnline(reserva, 10);
-    expect(reserva.precioReserva).toBeCloseTo(32.4);
+    tomarDescuentoOnline(reserva, 10);
+    expect(importeReserva(reserva)).toBeCloseTo(32.4);
   });
 });
 

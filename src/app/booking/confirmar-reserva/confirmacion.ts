@@ -1,4 +1,3 @@
-import { lessPercent } from '../../core/money';
 import { User } from '../../core/records/user';
 import { formaPagoTarjeta } from '../../core/records/forma-pago';
 import { quedaPorPagar } from '../../core/records/order';
@@ -14,36 +13,13 @@ export function checkReservar(reserva: Reserva, user: User | undefined, reservas
   return pendientes === 0 || reserva.id !== null || (simultaneas > 0 && simultaneas > reservasConServicio);
 }
 
-// What the booking looked like right after its online discount: the card form's return builds the screen anew, and
-// the price it was paid at must not lose the discount a second time. A booking given a new slot or price (a new
-// choice on the calendar, or the next booking in the same record after `clear`) no longer matches.
-const conDescuentoOnline = new WeakMap<Reserva, string>();
-
-function huella(reserva: Reserva): string {
-  return [
-    reserva.id,
-    reserva.servicio?.id,
-    reserva.fecha,
-    reserva.horaInicio,
-    reserva.empleado,
-    reserva.precioReserva,
-  ].join('|');
-}
-
 /**
- * Takes the user's online discount (percent) off the booking's price, once per booking. A paid booking keeps the
- * price it was paid at (one brought back from the device after a restart included).
+ * The checkout's step: the booking takes the customer's online discount (percent), unless its price has one already
+ * or it was paid, at the price it was paid at. Nothing is taken off here: the amounts are worked out from it.
  */
-export function aplicarDescuentoOnline(reserva: Reserva, descuentoOnline: number): void {
-  if (!descuentoOnline || reserva.precioReserva === null || reserva.pagado) return;
-  if (conDescuentoOnline.get(reserva) === huella(reserva)) return;
-  reserva.precioReserva = lessPercent(reserva.precioReserva, descuentoOnline);
-  precioConDescuentoOnline(reserva);
-}
-
-/** The booking's price already has the online discount taken off (a price stored when it was first made). */
-export function precioConDescuentoOnline(reserva: Reserva): void {
-  conDescuentoOnline.set(reserva, huella(reserva));
+export function tomarDescuentoOnline(reserva: Reserva, descuentoOnline: number): void {
+  if (reserva.pagado || reserva.descuentoOnline !== null) return;
+  reserva.descuentoOnline = descuentoOnline;
 }
 
 /** A booking the ambassador balance pays (wholly: otherwise it goes through a payment) is saved as a card payment. */

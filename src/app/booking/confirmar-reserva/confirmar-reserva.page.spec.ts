@@ -8,7 +8,7 @@ import { EmbajadorData, User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
 import { formaPagoPaypal, PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
-import { Reserva } from '../../core/records/reserva';
+import { importeReserva, Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
 import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { Checkout } from './checkout';
@@ -68,7 +68,7 @@ describe('ConfirmarReservaPage', () => {
   it('takes the online discount off at creation and gives the booking a new code on every display', () => {
     const page = open();
     const reserva = reservas.reserva;
-    expect(reserva.precioReserva).toBe(36);
+    expect(importeReserva(reserva)).toBe(36);
     page.ionViewWillEnter();
     const first = reserva.codigoPedido;
     page.ionViewWillEnter();
@@ -94,11 +94,8 @@ describe('ConfirmarReservaPage', () => {
     await settled();
 
     expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0][0]).toMatchObject({
-      codigoPedido: paidUnder,
-      precioReserva: 36,
-      saldoEmbajadorUtilizado: 5,
-    });
+    expect(save.mock.calls[0][0]).toMatchObject({ codigoPedido: paidUnder, saldoEmbajadorUtilizado: 5 });
+    expect(importeReserva(save.mock.calls[0][0])).toBe(36);
     expect(notices()).toContainEqual(['Reserva realizada con éxito.', 'info']);
     // Saved: nothing holds the booking in progress any more.
     expect(reserva.pagado).toBe(false);
@@ -111,7 +108,7 @@ describe('ConfirmarReservaPage', () => {
     reservas.reserva = listada;
     page.ionViewWillEnter();
     expect(page.checkout().reserva).toBe(listada);
-    expect(listada.precioReserva).toBe(45);
+    expect(importeReserva(listada)).toBe(45);
     expect(page.checkout().permitida).toBe(true);
   });
 

@@ -22,12 +22,13 @@ import { generateCodigoPedido } from '../../core/records/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SalidaDelCheckout } from '../../payments/salida-del-checkout';
-import { Reserva } from '../../core/records/reserva';
+import { importeReserva, Reserva } from '../../core/records/reserva';
 import { User } from '../../core/records/user';
 import { GuardarConIndicaciones } from '../indicaciones/guardar-con-indicaciones';
 import { ReservaService } from '../reserva.service';
+import { ReservasClienteService } from '../reservas-cliente.service';
 import { Checkout, empiezaDeNuevo, hayQueConfirmar } from './checkout';
-import { aplicarDescuentoOnline, checkReservar, finalizacion, formaPagoConSaldo } from './confirmacion';
+import { checkReservar, finalizacion, formaPagoConSaldo, tomarDescuentoOnline } from './confirmacion';
 import { avisoDeGuardada, avisoDeRechazo, avisoDelFallo } from './resultado-del-guardado';
 
 /** The booking in progress before it is made: its details, the price and the way to finish it. */
@@ -40,6 +41,7 @@ import { avisoDeGuardada, avisoDeRechazo, avisoDelFallo } from './resultado-del-
 })
 export class ConfirmarReservaPage {
   private readonly reservaService = inject(ReservaService);
+  private readonly reservasCliente = inject(ReservasClienteService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
@@ -50,6 +52,7 @@ export class ConfirmarReservaPage {
   private readonly injector = inject(Injector);
 
   protected readonly avisoDeRechazo = avisoDeRechazo;
+  protected readonly importeReserva = importeReserva;
 
   /** What this screen shows and finishes: the booking in progress as it was when the screen took it. */
   protected readonly checkout = signal(this.crear());
@@ -87,7 +90,7 @@ export class ConfirmarReservaPage {
       this.injector,
       () =>
         new AmbassadorBalance(reserva, {
-          importe: () => reserva.precioReserva ?? 0,
+          importe: () => importeReserva(reserva) ?? 0,
           ofrecer: () => reserva.pagarReserva,
         }),
     );
@@ -121,14 +124,14 @@ export class ConfirmarReservaPage {
         'warning',
       );
     }
-    aplicarDescuentoOnline(reserva, user.descuento_online);
+    tomarDescuentoOnline(reserva, user.descuento_online);
     saldo.importeChanged();
     return checkout;
   }
 
   private checkReservar(reserva: Reserva, user: User | undefined): boolean {
     const servicio = reserva.servicio;
-    const conServicio = servicio ? this.reservaService.findReservasPendientesByServicioId(servicio.id) : 0;
+    const conServicio = servicio ? this.reservasCliente.contarReservasConServicio(servicio.id) : 0;
     return checkReservar(reserva, user, conServicio);
   }
 

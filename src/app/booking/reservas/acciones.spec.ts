@@ -1,5 +1,5 @@
-import { aplicarDescuentoOnline } from '../confirmar-reserva/confirmacion';
-import { DescuentoServicio, Reserva } from '../../core/records/reserva';
+import { tomarDescuentoOnline } from '../confirmar-reserva/confirmacion';
+import { DescuentoServicio, importeReserva, Reserva } from '../../core/records/reserva';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
 
 function listada(estado: number, formaPago: number | null, confirmada: boolean, fecha = '2027-01-10'): Reserva {
@@ -99,7 +99,7 @@ describe('the online discount of a listed booking on its way to the confirmation
   ])('%s', (_, answer, descuentoOnline, precio) => {
     const reserva = guardada();
     aplicarDescuentoServicio(reserva, answer);
-    aplicarDescuentoOnline(reserva, descuentoOnline);
-    expect(reserva.precioReserva).toBe(precio);
+    tomarDescuentoOnline(reserva, descuentoOnline);
+    expect(importeReserva(reserva)).toBe(precio);
   });
 });

@@ -1,5 +1,4 @@
 import { lessPercent } from '../../core/money';
-import { precioConDescuentoOnline } from '../confirmar-reserva/confirmacion';
 import { DescuentoServicio, PENDIENTE, Reserva } from '../../core/records/reserva';
 
 export interface Acciones {
@@ -21,12 +20,13 @@ export function accionesDe(reserva: Reserva): Acciones {
  */
 export function aplicarDescuentoServicio(reserva: Reserva, descuento: DescuentoServicio | null): boolean {
   if (!descuento?.disponibleEnReservasPrevias) {
-    precioConDescuentoOnline(reserva);
+    reserva.descuentoOnline = 0;
     return false;
   }
   const base = reserva.precioReservaSinDescuento ?? 0;
   reserva.descuento = descuento.descuento;
   reserva.precioReserva = lessPercent(base, descuento.descuento);
+  reserva.descuentoOnline = null;
   reserva.acumulableEmbajador = descuento.acumulableEmbajador;
   return descuento.descuento !== 0 && !!descuento.detallesPromo;
 }

@@ -6,7 +6,9 @@ import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { BonoService } from '../../vouchers/bono.service';
 import { Reserva } from '../../core/records/reserva';
+import { HorasService } from '../horas.service';
 import { ReservaService } from '../reserva.service';
+import { ReservasClienteService } from '../reservas-cliente.service';
 import { FakeCredentialStore } from '../../platform/testing';
 import { FakeAlerts, FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
 import { leidaEn, ReservasPage } from './reservas.page';
@@ -27,12 +29,16 @@ const fila = { close: async () => undefined };
 
 describe('ReservasPage', () => {
   let reservas: ReservaService;
+  let cliente: ReservasClienteService;
+  let horas: HorasService;
   let user: User;
   let loaded: string[];
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideScreenFakes() });
     reservas = TestBed.inject(ReservaService);
+    cliente = TestBed.inject(ReservasClienteService);
+    horas = TestBed.inject(HorasService);
     const userService = TestBed.inject(UserService);
     user = new User({ id: 1, activo: true });
     userService.user = user;
@@ -47,7 +53,7 @@ describe('ReservasPage', () => {
 
   it('loads the list into the screen and the user, and announces it; a failure keeps what was shown', async () => {
     const list = [listada()];
-    const read = vi.spyOn(reservas, 'getReservasByUser').mockResolvedValue(list);
+    const read = vi.spyOn(cliente, 'getReservasByUser').mockResolvedValue(list);
     const page = open();
     await page.loadReservas();
     expect([page.reservas(), user.reservas, loaded]).toEqual([list, list, ['reservas:loaded']]);
@@ -63,7 +69,7 @@ describe('ReservasPage', () => {
     try {
       vi.setSystemTime(new Date(2027, 0, 13, 10, 42));
       Object.assign(user, { email: 'ana@zorvi.es', password: 'hash-1' });
-      const read = vi.spyOn(reservas, 'getReservasByUser').mockResolvedValue([listada()]);
+      const read = vi.spyOn(cliente, 'getReservasByUser').mockResolvedValue([listada()]);
       const page = open();
       const aviso = () => (page as unknown as { sinConexion: () => string | undefined }).sinConexion();
       await page.loadReservas();
@@ -100,8 +106,8 @@ describe('ReservasPage', () => {
       1,
     ],
   ])('cancels after "Si" and reloads only on success (%o)', async (outcome, expected, reads) => {
-    const read = vi.spyOn(reservas, 'getReservasByUser').mockResolvedValue([listada()]);
-    const cancel = vi.spyOn(reservas, 'cancelarReserva').mockResolvedValue(outcome);
+    const read = vi.spyOn(cliente, 'getReservasByUser').mockResolvedValue([listada()]);
+    const cancel = vi.spyOn(cliente, 'cancelarReserva').mockResolvedValue(outcome);
     const page = open();
     await page.loadReservas();
     const reserva = page.reservas()[0];
@@ -132,7 +138,7 @@ describe('ReservasPage', () => {
       ['¿Aceptas las condiciones?'],
     ],
   ])('pays a listed booking with %s', async (_, descuento, precio, asked) => {
-    const lookup = vi.spyOn(reservas, 'getDescuentoServicio').mockResolvedValue(descuento);
+    const lookup = vi.spyOn(horas, 'getDescuentoServicio').mockResolvedValue(descuento);
     const page = open();
     await page.showDialogPagarReserva(listada(), fila);
     expect(alerts().last()).toMatchObject({ header: 'Pagar reserva', message: '¿Proceder al pago de la reserva?' });
@@ -165,7 +171,7 @@ describe('ReservasPage', () => {
   });
 
   it('hands over a copy: the next centre page clears it, and the listed booking still counts towards the limit', async () => {
-    vi.spyOn(reservas, 'getDescuentoServicio').mockResolvedValue(null);
+    vi.spyOn(horas, 'getDescuentoServicio').mockResolvedValue(null);
     const listed = listada();
     user.reservas = [listed];
     await open().showDialogPagarReserva(listed, fila);
@@ -175,6 +181,6 @@ describe('ReservasPage', () => {
     expect(reservas.reserva).not.toBe(listed);
     reservas.reserva.clear();
     expect([listed.id, listed.servicios.length, listed.pagarReserva]).toEqual([5004, 1, false]);
-    expect(reservas.findReservasPendientesByServicioId(1201)).toBe(1);
+    expect(cliente.contarReservasConServicio(1201)).toBe(1);
   });
 });

@@ -33,7 +33,10 @@ import { UserService } from '../../core/user.service';
 import { clienteDe } from '../../core/records/order';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { PENDIENTE, Reserva } from '../../core/records/reserva';
+import { HorasService } from '../horas.service';
+import { PreguntasReservaService } from '../preguntas-reserva.service';
 import { ReservaService } from '../reserva.service';
+import { ReservasClienteService } from '../reservas-cliente.service';
 import { accionesDe, aplicarDescuentoServicio } from './acciones';
 
 const CONFIRMAR_RESERVA = '/home/listado-centros/confirmar-reserva';
@@ -81,6 +84,9 @@ export function leidaEn(desde: Date, ahora: Date): string {
 })
 export class ReservasPage {
   private readonly reservaService = inject(ReservaService);
+  private readonly reservasCliente = inject(ReservasClienteService);
+  private readonly horas = inject(HorasService);
+  private readonly preguntas = inject(PreguntasReservaService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
@@ -126,7 +132,7 @@ export class ReservasPage {
   private async readReservas(user: User): Promise<Lista | undefined> {
     try {
       return {
-        reservas: await this.loading.during('Cargando reservas...', () => this.reservaService.loadReservasUser(user)),
+        reservas: await this.loading.during('Cargando reservas...', () => this.reservasCliente.loadReservasUser(user)),
       };
     } catch (error) {
       console.debug('Bookings not loaded', error);
@@ -160,7 +166,7 @@ export class ReservasPage {
     const user = this.userService.user;
     if (!user) return;
     const resultado = await this.loading.during('Cancelando reserva...', () =>
-      this.reservaService.cancelarReserva(user, reserva),
+      this.reservasCliente.cancelarReserva(user, reserva),
     );
     if (resultado.aceptada) {
       await this.alerts.showAlert('Reserva cancelada correctamente.', 'info');
@@ -215,21 +221,13 @@ export class ReservasPage {
       this.reservaService.reserva = reserva;
       const { fecha, horaInicio, centro, servicio } = reserva;
       if (!fecha || !horaInicio || !centro || !servicio) return null;
-      return this.reservaService.getDescuentoServicio(fecha, horaInicio, centro, servicio);
+      return this.horas.getDescuentoServicio(fecha, horaInicio, centro, servicio);
     });
     if (!aplicarDescuentoServicio(reserva, descuento)) {
       await this.goToConfirmarReserva();
       return;
     }
-    const alert = await this.alerts.createQuestion({
-      header: '¿Aceptas las condiciones?',
-      message: descuento?.detallesPromo,
-      buttons: [
-        { text: 'Aceptar', handler: () => void this.goToConfirmarReserva() },
-        { text: 'Cancelar y Volver', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    await this.preguntas.aceptarCondiciones(descuento?.detallesPromo, () => void this.goToConfirmarReserva());
   }
 
   private goToConfirmarReserva(): Promise<boolean> {

@@ -83,12 +83,17 @@ export class Bono implements Order {
   }
 
   getTotalAmount(): number {
-    return this.precioOnline * this.cantidad - this.saldoEmbajadorUtilizado;
+    return importeBono(this) - this.saldoEmbajadorUtilizado;
   }
 
   getDescription(): string {
     return 'Compra de promoción en ' + (this.centro?.descripcion ?? '') + ' con código: ' + this.codigoPedido;
   }
+}
+
+/** What the purchase costs before the ambassador balance: the online price of each voucher bought. */
+export function importeBono(bono: Bono): number {
+  return bono.precioOnline * bono.cantidad;
 }
 
 /** What a paid voucher purchase keeps on the device until it is saved: what its checkout and its save need. */

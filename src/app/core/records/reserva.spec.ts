@@ -1,6 +1,6 @@
 import { Servicio } from './servicio';
 import { User } from './user';
-import { PENDIENTE, Reserva } from './reserva';
+import { importeReserva, PENDIENTE, Reserva, reservaDeGuardada, reservaGuardable } from './reserva';
 import { FormaPago, PAYPAL } from './forma-pago';
 
 describe('Reserva', () => {
@@ -86,6 +86,79 @@ describe('Reserva', () => {
     expect(new Reserva({ forma_pago: { id: 2, descripcion: 'Tarjeta de crédito' } }).formaPago).toBeInstanceOf(
       FormaPago,
     );
+  });
+});
+
+describe('what a booking costs', () => {
+  it.each([
+    ['no price yet', null, 10, 0, null, 0],
+    ['no online discount chosen yet', 40, null, 0, 40, 40],
+    ['10 % online discount', 40, 10, 0, 36, 36],
+    ['10 % online discount and 6 of balance', 40, 10, 6, 36, 30],
+    // An unrounded slot price is sent as it is when nothing is taken off.
+    ['0 % leaves 3 × 29.90 unrounded', 29.9 * 3, 0, 0, 29.9 * 3, 29.9 * 3],
+    ['15 % off 29.90, to the cent', 29.9, 15, 0, 25.42, 25.42],
+  ])('%s', (_, precio, descuentoOnline, saldo, importe, total) => {
+    const reserva = Object.assign(new Reserva().clear(), {
+      precioReserva: precio,
+      descuentoOnline,
+      saldoEmbajadorUtilizado: saldo,
+    });
+    expect(importeReserva(reserva)).toBe(importe);
+    expect(reserva.getTotalAmount()).toBe(total);
+  });
+});
+
+describe('a paid booking kept on the device', () => {
+  function pagada(): Reserva {
+    return Object.assign(new Reserva().clear(), {
+      user: { id: 5 },
+      servicio: new Servicio({ id: 1201, precio: 40 }),
+      fecha: '2027-01-13',
+      horaInicio: '10:00',
+      precioReserva: 40,
+      precioReservaSinDescuento: 40,
+      descuentoOnline: 10,
+      saldoEmbajadorUtilizado: 6,
+      codigoPedido: '35ABCDEF01',
+      pagado: true,
+    });
+  }
+
+  it('is kept at the price it was paid at, and comes back at it without a second discount', () => {
+    const kept = JSON.parse(JSON.stringify(reservaGuardable(pagada())));
+    expect(kept).toMatchObject({ precioReserva: 36, saldoEmbajadorUtilizado: 6 });
+    expect(kept).not.toHaveProperty('descuentoOnline');
+    const back = reservaDeGuardada(kept);
+    expect([importeReserva(back), back.getTotalAmount(), back.pagado]).toEqual([36, 30, true]);
+  });
+
+  it('reads a booking kept in the earlier form, whose price had the discount taken off in place', () => {
+    const earlier = {
+      user: { id: 5 },
+      centro: null,
+      origen: 'a',
+      codigoPedido: '35ABCDEF01',
+      codigosIntentados: ['35ABCDEF01'],
+      formaPago: { id: 2, descripcion: 'Tarjeta de crédito' },
+      pagado: true,
+      saldoEmbajadorUtilizado: 6,
+      acumulableEmbajador: true,
+      id: null,
+      servicio: { id: 1201, precio: 40 },
+      empleado: 102,
+      fecha: '2027-01-13',
+      horaInicio: '10:00',
+      precioReserva: 36,
+      precioReservaSinDescuento: 40,
+      descuento: 0,
+      pagarReserva: true,
+      include_genitales_masculinos: false,
+    };
+    const back = reservaDeGuardada(earlier);
+    expect([importeReserva(back), back.getTotalAmount()]).toEqual([36, 30]);
+    // Kept again, it reads the same in the earlier form.
+    expect(reservaGuardable(back)).toMatchObject({ ...earlier, servicio: expect.objectContaining({ id: 1201 }) });
   });
 });
 

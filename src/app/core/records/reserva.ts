@@ -3,6 +3,7 @@ import { isObject, Json } from '../../platform/json';
 import { Servicio } from './servicio';
 import { FormaPago } from './forma-pago';
 import { Cliente, clienteDe, generateCodigoPedido, Order, pedidoGuardable, recuperarPedido } from './order';
+import { lessPercent } from '../money';
 
 /** The backend's id of the pending state. */
 export const PENDIENTE = 2;
@@ -53,7 +54,13 @@ export class Reserva implements Order {
   duracion: number | null = null;
   servicio: Servicio | null = null;
   servicios: Servicio[] = [];
+  /** The slot's price, before the customer's online discount. */
   precioReserva: number | null = null;
+  /**
+   * The customer's online discount (percent) this booking takes: set by its checkout, null until then, and 0 for a
+   * price that has it already (a listed booking's, or a paid one brought back from the device).
+   */
+  descuentoOnline: number | null = null;
   precioReservaSinDescuento: number | null = null;
   descuento: number | null = null;
   codigoPedido = '';
@@ -135,6 +142,7 @@ export class Reserva implements Order {
     this.origen = null;
     this.precioReservaSinDescuento = null;
     this.descuento = null;
+    this.descuentoOnline = null;
     this.formaPago = null;
     this.servicios = [];
     this.codigoPedido = generateCodigoPedido();
@@ -153,12 +161,20 @@ export class Reserva implements Order {
   }
 
   getTotalAmount(): number {
-    return (this.precioReserva ?? 0) - this.saldoEmbajadorUtilizado;
+    return (importeReserva(this) ?? 0) - this.saldoEmbajadorUtilizado;
   }
 
   getDescription(): string {
     return 'Reserva en ' + (this.centro?.descripcion ?? '') + ' con código: ' + this.codigoPedido;
   }
+}
+
+/** What the booking costs before the ambassador balance: its price less the online discount it takes. */
+export function importeReserva(reserva: Reserva): number | null {
+  const { precioReserva, descuentoOnline } = reserva;
+  // No discount leaves the price exactly as it is, unrounded.
+  if (precioReserva === null || !descuentoOnline) return precioReserva;
+  return lessPercent(precioReserva, descuentoOnline);
 }
 
 /** What a paid booking keeps on the device until it is saved: what its confirmation and its save need. */
@@ -170,7 +186,8 @@ export function reservaGuardable(reserva: Reserva): Json {
     empleado: reserva.empleado,
     fecha: reserva.fecha,
     horaInicio: reserva.horaInicio,
-    precioReserva: reserva.precioReserva,
+    // The price it was paid at: a kept booking takes no discount again.
+    precioReserva: importeReserva(reserva),
     precioReservaSinDescuento: reserva.precioReservaSinDescuento,
     descuento: reserva.descuento,
     pagarReserva: reserva.pagarReserva,
@@ -182,6 +199,7 @@ export function reservaGuardable(reserva: Reserva): Json {
 export function reservaDeGuardada(json: Json): Reserva {
   const reserva = recuperarPedido(new Reserva().clear(), json);
   reserva.servicio = isObject(json['servicio']) ? new Servicio(json['servicio']) : null;
+  reserva.descuentoOnline = 0;
   reserva.formaPago = isObject(json['formaPago']) ? new FormaPago(json['formaPago']) : null;
   return reserva;
 }

@@ -15,7 +15,7 @@ import { generateCodigoPedido, quedaPorPagar } from '../../core/records/order';
 import { PaymentLock } from '../../payments/payment-lock';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
 import { SalidaDelCheckout } from '../../payments/salida-del-checkout';
-import { Bono } from '../../core/records/bono';
+import { Bono, importeBono } from '../../core/records/bono';
 import { BonoService } from '../bono.service';
 import { alVolver, LISTADO, puedeComprar } from './compra';
 
@@ -40,7 +40,7 @@ export class ConfirmarBonoPage implements OnInit {
   protected readonly bono = this.bonoService.bono;
   private readonly user = this.userService.isLogged() ? this.userService.user : undefined;
   protected readonly saldo = new AmbassadorBalance(this.bono, {
-    importe: () => this.bono.precioOnline * this.bono.cantidad,
+    importe: () => importeBono(this.bono),
   });
   /** One payment or save at a time. */
   protected readonly lock = new PaymentLock();
