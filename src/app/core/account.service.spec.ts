@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { AccountService } from './account.service';
 import { AppEvents, LoginEvent } from './app-events';
+import { User } from './records/user';
 import { UserService } from './user.service';
 
 const API = environment.api.base_url;
@@ -70,6 +71,30 @@ describe('AccountService', () => {
       expect(request.request.headers.get('Authorization')).toBe('Bearer jwt-7');
       expect(session.isLogged()).toBe(false);
       expect(events.at(-1)).toBe('logout:successfully');
+    });
+  });
+
+  describe('getEmbajadorData', () => {
+    it('copies the figures on success and restores the defaults on failure', async () => {
+      const user = new User(ANA);
+      const first = account.getEmbajadorData(user);
+      await answer(
+        ok({
+          saldo: 20,
+          tipo: 'premium',
+          link: 'https://z/1',
+          numReferidos: 3,
+          numReferidosHanAportadoPremio: 1,
+          importeTotalPrimeraSesion: 90,
+        }),
+      );
+      expect(await first).toBe(true);
+      expect(user).toMatchObject({ saldoEmbajador: 20, tipoEmbajador: 'premium', numReferidos: 3 });
+
+      const second = account.getEmbajadorData(user);
+      await answer(fail(500));
+      expect(await second).toBe(false);
+      expect(user).toMatchObject({ saldoEmbajador: 0, tipoEmbajador: 'standard', linkEmbajador: '', numReferidos: 0 });
     });
   });
 });

@@ -2,10 +2,14 @@ import { inject, Injectable } from '@angular/core';
 
 import { ENVIRONMENT_SETTINGS } from '../platform/settings';
 import { BackendClient } from './backend-client';
-import { User } from './records/user';
+import { path } from './backend-path';
+import { EmbajadorData, User } from './records/user';
 import { UserService } from './user.service';
 
-/** The account's own requests, outside the session: password recovery, the profile photo and the deletion. */
+/**
+ * The account's own requests, outside the session: password recovery, the profile photo, the ambassador figures and
+ * the deletion.
+ */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
   private readonly backend = inject(BackendClient);
@@ -50,5 +54,18 @@ export class AccountService {
     }
     await this.session.logOut();
     return response;
+  }
+
+  /** Copies the ambassador figures into the user; on failure they go back to their defaults. */
+  async getEmbajadorData(user: User): Promise<boolean> {
+    try {
+      const data = await this.backend.get<EmbajadorData>(path`v1/embajador/${user.id ?? ''}`);
+      user.setEmbajadorData(data);
+      return true;
+    } catch (error) {
+      console.debug('Ambassador data failed', error);
+      user.resetEmbajadorData();
+      return false;
+    }
   }
 }

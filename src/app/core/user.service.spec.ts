@@ -391,28 +391,4 @@ describe('UserService', () => {
     await service.refresh();
     http.expectNone(() => true);
   });
-
-  describe('getEmbajadorData', () => {
-    it('copies the figures on success and restores the defaults on failure', async () => {
-      const user = new User(ANA);
-      const first = service.getEmbajadorData(user);
-      await answer(
-        ok({
-          saldo: 20,
-          tipo: 'premium',
-          link: 'https://z/1',
-          numReferidos: 3,
-          numReferidosHanAportadoPremio: 1,
-          importeTotalPrimeraSesion: 90,
-        }),
-      );
-      expect(await first).toBe(true);
-      expect(user).toMatchObject({ saldoEmbajador: 20, tipoEmbajador: 'premium', numReferidos: 3 });
-
-      const second = service.getEmbajadorData(user);
-      await answer(fail(500));
-      expect(await second).toBe(false);
-      expect(user).toMatchObject({ saldoEmbajador: 0, tipoEmbajador: 'standard', linkEmbajador: '', numReferidos: 0 });
-    });
-  });
 });

@@ -9,8 +9,7 @@ import { DeviceIdentityService } from './device-identity.service';
 import { dropEarly } from './early-answers';
 import { ENVIRONMENT_SETTINGS } from '../platform/settings';
 import { isObject, Json } from '../platform/json';
-import { EmbajadorData, User } from './records/user';
-import type { ReservasConocidas } from './cliente-conocido';
+import { User } from './records/user';
 import { ClienteConocidoService, MismaSesion } from './cliente-conocido.service';
 import { SavedLogin } from './saved-login';
 import { SessionTopics } from './session-topics';
@@ -160,11 +159,6 @@ export class UserService {
     return this.conocido.recordarReservas(user, reservas, this.estaSesion());
   }
 
-  /** The bookings last read for this customer, never another's; none when nothing of hers is kept. */
-  reservasConocidas(user: User): Promise<ReservasConocidas | undefined> {
-    return this.conocido.reservas(user);
-  }
-
   private estaSesion(): MismaSesion {
     const session = this.sessionChanges;
     return () => this.sessionChanges === session;
@@ -190,19 +184,6 @@ export class UserService {
       void this.conocido.recordar(json, saved, this.estaSesion());
     }
     return user;
-  }
-
-  /** Copies the ambassador figures into the user; on failure they go back to their defaults. */
-  async getEmbajadorData(user: User): Promise<boolean> {
-    try {
-      const data = await this.backend.get<EmbajadorData>(path`v1/embajador/${user.id ?? ''}`);
-      user.setEmbajadorData(data);
-      return true;
-    } catch (error) {
-      console.debug('Ambassador data failed', error);
-      user.resetEmbajadorData();
-      return false;
-    }
   }
 
   /**

@@ -5,6 +5,7 @@ import { Reserva } from '../core/records/reserva';
 import { LoadingService } from '../core/loading.service';
 import { lessPercent } from '../core/money';
 import { EmbajadorData, User } from '../core/records/user';
+import { AccountService } from '../core/account.service';
 import { UserService } from '../core/user.service';
 import { AmbassadorBalance, getSaldoMaximoAUtiliar } from './ambassador-balance';
 
@@ -47,7 +48,7 @@ describe('AmbassadorBalance', () => {
     });
     const userService = TestBed.inject(UserService);
     userService.user = user;
-    vi.spyOn(userService, 'getEmbajadorData').mockImplementation(async (u) => {
+    vi.spyOn(TestBed.inject(AccountService), 'getEmbajadorData').mockImplementation(async (u) => {
       if (answer instanceof Error) {
         u.resetEmbajadorData();
         return false;

@@ -2,6 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 
 import { LoadingService } from '../core/loading.service';
 import { roundToCents } from '../core/money';
+import { AccountService } from '../core/account.service';
 import { UserService } from '../core/user.service';
 import { Order } from '../core/records/order';
 
@@ -30,6 +31,7 @@ export interface AmbassadorBalanceOptions {
  */
 export class AmbassadorBalance {
   private readonly userService = inject(UserService);
+  private readonly account = inject(AccountService);
   private readonly loading = inject(LoadingService);
 
   readonly utilizarSaldo = signal(false);
@@ -73,7 +75,7 @@ export class AmbassadorBalance {
   async updateDataEmbajador(): Promise<void> {
     const user = this.userService.user;
     if (!user) return;
-    await this.loading.during('Cargando información...', () => this.userService.getEmbajadorData(user));
+    await this.loading.during('Cargando información...', () => this.account.getEmbajadorData(user));
     this.saldo.set(user.saldoEmbajador);
     this.importeChanged();
   }

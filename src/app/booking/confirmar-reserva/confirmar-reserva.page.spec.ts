@@ -5,6 +5,7 @@ import type { MockInstance } from 'vitest';
 import { Centro } from '../../core/records/centro';
 import { Servicio } from '../../core/records/servicio';
 import { EmbajadorData, User } from '../../core/records/user';
+import { AccountService } from '../../core/account.service';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';
 import { formaPagoPaypal, PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
@@ -42,7 +43,9 @@ describe('ConfirmarReservaPage', () => {
       numReferidosHanAportadoPremio: 0,
       importeTotalPrimeraSesion: 0,
     };
-    vi.spyOn(userService, 'getEmbajadorData').mockImplementation(async (u) => (u.setEmbajadorData(embajador), true));
+    vi.spyOn(TestBed.inject(AccountService), 'getEmbajadorData').mockImplementation(
+      async (u) => (u.setEmbajadorData(embajador), true),
+    );
     save = vi.spyOn(reservas, 'saveReserva').mockResolvedValue({ exito: true, idReserva: 9001, idCliente: 70001 });
     const reserva = reservas.reserva.clear();
     Object.assign(reserva, {
@@ -113,7 +116,7 @@ describe('ConfirmarReservaPage', () => {
   });
 
   it('refreshes the balance only for a booking paid now with something to pay', async () => {
-    const refresh = vi.mocked(userService.getEmbajadorData);
+    const refresh = vi.mocked(TestBed.inject(AccountService).getEmbajadorData);
     open();
     expect(refresh).not.toHaveBeenCalled();
     reservas.reserva.pagarReserva = true;

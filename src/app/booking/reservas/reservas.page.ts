@@ -29,6 +29,7 @@ import {
 import { LoadingService } from '../../core/loading.service';
 import { SinConexionComponent } from '../../core/sin-conexion.component';
 import { User } from '../../core/records/user';
+import { ClienteConocidoService } from '../../core/cliente-conocido.service';
 import { UserService } from '../../core/user.service';
 import { clienteDe } from '../../core/records/order';
 import { PedidosEnCurso } from '../../payments/pedidos-en-curso';
@@ -88,6 +89,7 @@ export class ReservasPage {
   private readonly horas = inject(HorasService);
   private readonly preguntas = inject(PreguntasReservaService);
   private readonly userService = inject(UserService);
+  private readonly conocido = inject(ClienteConocidoService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
@@ -137,7 +139,7 @@ export class ReservasPage {
     } catch (error) {
       console.debug('Bookings not loaded', error);
       if (lostAnswer(error)) {
-        const conocidas = await this.userService.reservasConocidas(user);
+        const conocidas = await this.conocido.reservas(user);
         return { reservas: conocidas?.reservas ?? this.reservas(), sinConexion: { desde: conocidas?.en } };
       }
       await this.alerts.showAlert('No se han podido cargar tus reservas. Inténtalo de nuevo.', 'danger');

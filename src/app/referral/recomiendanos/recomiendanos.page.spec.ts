@@ -4,6 +4,7 @@ import { AccederModalService } from '../../core/acceder-modal.service';
 import { FakeLoading, FakeNotices, provideScreenFakes } from '../../booking/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
 import { EmbajadorData, User } from '../../core/records/user';
+import { AccountService } from '../../core/account.service';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer, FakeExternalUrls, FakeShareSheet, FakeSystemClipboard } from '../../platform/testing';
 import { RecomiendanosPage } from './recomiendanos.page';
@@ -44,7 +45,7 @@ describe('RecomiendanosPage', () => {
 
   /** The backend's answer: the figures, or a failure (not a customer yet). */
   function answer(data?: EmbajadorData) {
-    return vi.spyOn(userService, 'getEmbajadorData').mockImplementation(async (user) => {
+    return vi.spyOn(TestBed.inject(AccountService), 'getEmbajadorData').mockImplementation(async (user) => {
       if (data) user.setEmbajadorData(data);
       else user.resetEmbajadorData();
       return !!data;
@@ -106,7 +107,9 @@ describe('RecomiendanosPage', () => {
   it('tells someone who is not a customer yet, only once the figures have been asked for', async () => {
     logIn();
     let finish!: (read: boolean) => void;
-    vi.spyOn(userService, 'getEmbajadorData').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(TestBed.inject(AccountService), 'getEmbajadorData').mockReturnValue(
+      new Promise((resolve) => (finish = resolve)),
+    );
     await enter();
     expect([page.isLoading(), text()]).toEqual([true, expect.not.stringContaining('Actualmente no eres cliente')]);
     expect(TestBed.inject(FakeLoading).shown).toEqual(['Cargando información...']);

@@ -23,6 +23,7 @@ import { LoadingService } from '../../core/loading.service';
 import { MoneyPipe } from '../../core/money.pipe';
 import { ENVIRONMENT_SETTINGS } from '../../platform/settings';
 import { User } from '../../core/records/user';
+import { AccountService } from '../../core/account.service';
 import { UserService } from '../../core/user.service';
 import { ViewTimers } from '../../core/view-timers';
 import { ExternalUrls } from '../../platform/external-urls';
@@ -69,6 +70,7 @@ interface Embajador {
 })
 export class RecomiendanosPage {
   private readonly userService = inject(UserService);
+  private readonly account = inject(AccountService);
   private readonly analytics = inject(AnalyticsService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
@@ -109,9 +111,7 @@ export class RecomiendanosPage {
 
   private async readEmbajador(user: User): Promise<Embajador> {
     this.isLoading.set(true);
-    const isCliente = await this.loading.during('Cargando información...', () =>
-      this.userService.getEmbajadorData(user),
-    );
+    const isCliente = await this.loading.during('Cargando información...', () => this.account.getEmbajadorData(user));
     this.isLoading.set(false);
     return { user, isCliente, links: shareLinks(this.settings.config, user.linkEmbajador) };
   }

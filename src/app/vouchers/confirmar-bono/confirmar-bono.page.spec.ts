@@ -15,6 +15,7 @@ import { Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../../booking/reserva.service';
 import { Centro } from '../../core/records/centro';
 import { EmbajadorData, User } from '../../core/records/user';
+import { AccountService } from '../../core/account.service';
 import { UserService } from '../../core/user.service';
 import { formaPagoPaypal, formaPagoTarjeta, PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
 import { FakeDataLayer } from '../../platform/testing';
@@ -69,7 +70,7 @@ describe('ConfirmarBonoPage', () => {
     userService.user = user;
     userService.isLogged.set(true);
     saldo = 20;
-    vi.spyOn(userService, 'getEmbajadorData').mockImplementation(async (u) => {
+    vi.spyOn(TestBed.inject(AccountService), 'getEmbajadorData').mockImplementation(async (u) => {
       const data: EmbajadorData = {
         saldo,
         tipo: 'standard',
