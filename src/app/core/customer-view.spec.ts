@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideScreenFakes } from '../booking/testing/screen-fakes';
+import { provideScreenFakes } from './testing/screen-fakes';
 import { AppEvents } from './app-events';
 import { CustomerView } from './customer-view';
 import { User } from './records/user';

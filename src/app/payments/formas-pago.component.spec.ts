@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { Reserva } from '../core/records/reserva';
 import { ReservaService } from '../booking/reserva.service';
-import { FakeAlerts, FakeNav, FakeNotices, provideScreenFakes } from '../booking/testing/screen-fakes';
+import { FakeAlerts, FakeNav, FakeNotices, provideScreenFakes } from '../core/testing/screen-fakes';
 import { Centro } from '../core/records/centro';
 import { AppEvents } from '../core/app-events';
 import { User } from '../core/records/user';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Reserva } from '../core/records/reserva';
 import { ReservaService } from '../booking/reserva.service';
-import { provideScreenFakes } from '../booking/testing/screen-fakes';
+import { provideScreenFakes } from '../core/testing/screen-fakes';
 import { AppEvents } from '../core/app-events';
 import { User } from '../core/records/user';
 import { UserService } from '../core/user.service';

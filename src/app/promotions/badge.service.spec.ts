@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Reserva } from '../core/records/reserva';
-import { settled } from '../booking/testing/screen-fakes';
+import { settled } from '../core/testing/screen-fakes';
 import { AppEvents } from '../core/app-events';
 import { BackendError } from '../core/backend-error';
 import { User } from '../core/records/user';

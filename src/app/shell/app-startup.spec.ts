@@ -2,7 +2,7 @@ import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { provideScreenFakes } from '../booking/testing/screen-fakes';
+import { provideScreenFakes } from '../core/testing/screen-fakes';
 import { CredentialStore, ThisInstallationOnly } from '../platform/credential-store';
 import { FakeAppLifecycle, FakeCredentialStore, FakeKeyValueStore, FakeNetworkStatus } from '../platform/testing';
 import { AppStartup } from './app-startup';

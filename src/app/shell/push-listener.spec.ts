@@ -3,7 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
 import { Reserva } from '../core/records/reserva';
-import { FakeNotices, provideScreenFakes, settled } from '../booking/testing/screen-fakes';
+import { FakeNotices, provideScreenFakes, settled } from '../core/testing/screen-fakes';
 import { UnconfirmedBookingPromptService } from '../booking/unconfirmed-booking-prompt.service';
 import { FakeAppBadge, FakePushMessaging } from '../platform/testing';
 import { PagosEnMarcha } from '../payments/pagos-en-marcha';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { FakeModals, FakeNav, provideScreenFakes } from '../../booking/testing/screen-fakes';
+import { FakeModals, FakeNav, provideScreenFakes } from '../../core/testing/screen-fakes';
 import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';

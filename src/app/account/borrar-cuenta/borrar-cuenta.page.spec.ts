@@ -7,7 +7,7 @@ import {
   FakeNotices,
   provideScreenFakes,
   settled,
-} from '../../booking/testing/screen-fakes';
+} from '../../core/testing/screen-fakes';
 import { AccountService } from '../../core/account.service';
 import { BorrarCuentaPage } from './borrar-cuenta.page';
 

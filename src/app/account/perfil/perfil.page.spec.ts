@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { FakeAlerts, FakeLoading, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
+import { FakeAlerts, FakeLoading, FakeNotices, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
 import { AccountService } from '../../core/account.service';
 import { BackendError } from '../../core/backend-error';

@@ -8,7 +8,7 @@ import {
   FakeNotices,
   provideScreenFakes,
   settled,
-} from '../../booking/testing/screen-fakes';
+} from '../../core/testing/screen-fakes';
 import { BackendError } from '../../core/backend-error';
 import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';

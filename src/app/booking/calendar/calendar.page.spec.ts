@@ -11,7 +11,7 @@ import { ymd } from '../month-grid/month-grid';
 import { HoraDisponible } from '../../core/records/reserva';
 import { HorasService } from '../horas.service';
 import { ReservaService } from '../reserva.service';
-import { FakeAlerts, FakeModals, FakeNav, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { FakeAlerts, FakeModals, FakeNav, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
 import { CalendarPage } from './calendar.page';
 
 const CONFIRMAR = ['forward', '/home/listado-centros/confirmar-reserva'];

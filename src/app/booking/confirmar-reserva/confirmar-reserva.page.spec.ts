@@ -11,7 +11,7 @@ import { FakeDataLayer } from '../../platform/testing';
 import { formaPagoPaypal, PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
 import { importeReserva, Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
-import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
 import { Checkout } from './checkout';
 import { ConfirmarReservaPage } from './confirmar-reserva.page';
 

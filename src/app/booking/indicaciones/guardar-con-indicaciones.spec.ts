@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeModals, FakeNotices, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { FakeModals, FakeNotices, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
 import { GuardarConIndicaciones, PasosDelGuardado } from './guardar-con-indicaciones';
 
 describe('GuardarConIndicaciones', () => {

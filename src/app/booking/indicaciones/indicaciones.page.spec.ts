@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDeviceInfo, FakeExternalUrls } from '../../platform/testing';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalUrls } from '../../platform/external-urls';
-import { FakeAlerts, FakeModals, provideScreenFakes, settled } from '../testing/screen-fakes';
+import { FakeAlerts, FakeModals, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
 import { calendarLink } from './calendar-link';
 import { IndicacionesPage } from './indicaciones.page';
 

@@ -14,7 +14,7 @@ import {
   FakeNotices,
   provideScreenFakes,
   settled,
-} from '../../booking/testing/screen-fakes';
+} from '../../core/testing/screen-fakes';
 import { Centro } from '../../core/records/centro';
 import { AppEvents } from '../../core/app-events';
 import { User } from '../../core/records/user';

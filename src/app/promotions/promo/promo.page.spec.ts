@@ -3,7 +3,7 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { provideScreenFakes } from '../../booking/testing/screen-fakes';
+import { provideScreenFakes } from '../../core/testing/screen-fakes';
 import { FakeDataLayer, FakeExternalUrls, FakeKeyValueStore } from '../../platform/testing';
 import { PromosService } from '../promos.service';
 import { PromoPage } from './promo.page';

@@ -7,7 +7,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { MockInstance } from 'vitest';
 
-import { FakeLoading, provideScreenFakes } from '../../booking/testing/screen-fakes';
+import { FakeLoading, provideScreenFakes } from '../../core/testing/screen-fakes';
 import { BackendError } from '../../core/backend-error';
 import { FakeDataLayer } from '../../platform/testing';
 import { Promo } from '../promo';

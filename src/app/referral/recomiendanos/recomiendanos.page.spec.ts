@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AccederModalService } from '../../core/acceder-modal.service';
-import { FakeLoading, FakeNotices, provideScreenFakes } from '../../booking/testing/screen-fakes';
+import { FakeLoading, FakeNotices, provideScreenFakes } from '../../core/testing/screen-fakes';
 import { AppEvents } from '../../core/app-events';
 import { EmbajadorData, User } from '../../core/records/user';
 import { AccountService } from '../../core/account.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { FakeLoading, FakeModals, FakeNotices, provideScreenFakes, settled } from '../../booking/testing/screen-fakes';
+import { FakeLoading, FakeModals, FakeNotices, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
 import { User } from '../../core/records/user';
 import { UserService } from '../../core/user.service';
 import { FakeDataLayer } from '../../platform/testing';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { AccederModalService } from '../../core/acceder-modal.service';
-import { FakeNav, provideScreenFakes } from '../../booking/testing/screen-fakes';
+import { FakeNav, provideScreenFakes } from '../../core/testing/screen-fakes';
 import { formaPagoPaypal } from '../../core/records/forma-pago';
 import { Centro } from '../../core/records/centro';
 import { User } from '../../core/records/user';

@@ -10,7 +10,7 @@ import {
   FakeNotices,
   provideScreenFakes,
   settled,
-} from '../../booking/testing/screen-fakes';
+} from '../../core/testing/screen-fakes';
 import { Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../../booking/reserva.service';
 import { Centro } from '../../core/records/centro';

@@ -4,8 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AlertService, NoticeAction } from '../../core/alert.service';
-import { LoadingService } from '../../core/loading.service';
+import { AlertService, NoticeAction } from '../alert.service';
+import { LoadingService } from '../loading.service';
 
 /** Records each dialog; `tap` runs the handler of one of its buttons. */
 @Injectable()
