@@ -53,13 +53,6 @@ import { ServicioCardComponent } from './servicio-card.component';
 import { UltimoServicio } from './ultimo-servicio';
 import { ZonasComponent } from './zonas/zonas.component';
 
-/** What the page does to the booking in progress: start it on entry, then fill it as she chooses. */
-type PasoReserva =
-  | { readonly paso: 'entrar' }
-  | { readonly paso: 'centro'; readonly centro: Centro }
-  | { readonly paso: 'packs'; readonly conGenitales: boolean }
-  | { readonly paso: 'elegir'; readonly servicio: Servicio; readonly conGenitales: boolean };
-
 /** One centre: its contact actions, vouchers, featured packs and the zone search that leads to a service. */
 @Component({
   selector: 'app-centro',
@@ -123,7 +116,10 @@ export class CentroPage {
 
   ionViewWillEnter(): void {
     this.analytics.registerPage('centro', this.centro());
-    void this.reservaEnCurso({ paso: 'entrar' });
+    // Each visit starts a new booking in progress, at this centre.
+    const reserva = this.reservaService.reserva.clear();
+    reserva.origen = this.device.platform === 'android' ? 'a' : 'i';
+    reserva.centro = this.centro();
   }
 
   /** With no answer the page says so, and loads again once the phone is connected or at a tap. */
@@ -149,7 +145,7 @@ export class CentroPage {
         this.centro.set(full);
         if (full.telefonoWhatsApp)
           this.urlWhatsApp.set(whatsAppUrl(this.settings.config.whatsapp_host + 'send', full.telefonoWhatsApp));
-        void this.reservaEnCurso({ paso: 'centro', centro: full });
+        this.reservaService.reserva.centro = full;
         const bonos = new Set((full.bonos ?? []).map((bono) => bono.id));
         if (this.user && bonos.size > 0)
           this.serviciosBono.set(this.user.serviciosBono.filter((s) => bonos.has(s.idBono)));
@@ -182,41 +178,21 @@ export class CentroPage {
 
   protected onServiciosEncontrados(found: number[] | null): void {
     this.busqueda.update((busqueda) => conEncontrados(busqueda, found, this.centro().categorias));
-    void this.reservaEnCurso({ paso: 'packs', conGenitales: conGenitales(this.busqueda()) });
+    this.reservaService.reserva.include_genitales_masculinos = conGenitales(this.busqueda());
     if (found !== null) this.analytics.registerItems(packsDe(this.busqueda()), this.centro());
   }
 
-  protected pushNextPage(servicio: Servicio, conComplemento = false): Promise<void> {
-    return this.reservaEnCurso({ paso: 'elegir', servicio, conGenitales: conComplemento });
-  }
-
-  /** Every write into the booking in progress; a chosen service then opens the calendar. */
-  private async reservaEnCurso(paso: PasoReserva): Promise<void> {
-    switch (paso.paso) {
-      case 'entrar': {
-        const reserva = this.reservaService.reserva.clear();
-        reserva.origen = this.device.platform === 'android' ? 'a' : 'i';
-        reserva.centro = this.centro();
-        return;
-      }
-      case 'centro':
-        this.reservaService.reserva.centro = paso.centro;
-        return;
-      case 'packs':
-        this.reservaService.reserva.include_genitales_masculinos = paso.conGenitales;
-        return;
-      case 'elegir': {
-        const reserva = this.reservaService.reserva;
-        // A pack found with the add-on books it; any other choice does not, whatever an earlier search left.
-        reserva.include_genitales_masculinos = paso.conGenitales;
-        elegirServicio(reserva, paso.servicio, this.userService.isLogged() ? this.userService.user : undefined);
-        this.analytics.registerAnalyticSelectItem(reserva);
-        await afterNextPaint();
-        // On their way while the calendar is made.
-        this.reservaService.leerCalendarioAntes();
-        await this.nav.navigateForward('/home/listado-centros/calendar');
-      }
-    }
+  /** The chosen service goes into the booking in progress, and the calendar opens for it. */
+  protected async pushNextPage(servicio: Servicio, conComplemento = false): Promise<void> {
+    const reserva = this.reservaService.reserva;
+    // A pack found with the add-on books it; any other choice does not, whatever an earlier search left.
+    reserva.include_genitales_masculinos = conComplemento;
+    elegirServicio(reserva, servicio, this.userService.isLogged() ? this.userService.user : undefined);
+    this.analytics.registerAnalyticSelectItem(reserva);
+    await afterNextPaint();
+    // On their way while the calendar is made.
+    this.reservaService.leerCalendarioAntes();
+    await this.nav.navigateForward('/home/listado-centros/calendar');
   }
 
   protected elegirEncontrado(servicio: Servicio): void {
