@@ -109,7 +109,7 @@ export class ReservaService {
         ...Object.fromEntries(await this.identity.query()),
       };
       await this.intentando(reserva);
-      const options = { userToken: sesion.jwt_token_authenticator, timeoutMs: SAVE_TIMEOUT_MS };
+      const options = { userToken: sesion.jwtToken, timeoutMs: SAVE_TIMEOUT_MS };
       enviada = true;
       if (reserva.id !== null) {
         await this.backend.put('v2/private/reserva', body, options);

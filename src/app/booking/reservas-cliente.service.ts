@@ -46,7 +46,7 @@ export class ReservasClienteService {
     return accion(() =>
       this.backend.delete('v2/private/reserva/cancelar', {
         query: [['idReserva', String(reserva.id)]],
-        userToken: user.jwt_token_authenticator,
+        userToken: user.jwtToken,
         timeoutMs: SAVE_TIMEOUT_MS,
       }),
     );

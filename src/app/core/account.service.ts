@@ -48,7 +48,7 @@ export class AccountService {
     if (!user) throw new Error('Se esta intentando eliminar un usuario que no existe.');
     let response: unknown;
     try {
-      response = await this.backend.delete('v2/private/user/', { userToken: user.jwt_token_authenticator });
+      response = await this.backend.delete('v2/private/user/', { userToken: user.jwtToken });
     } catch {
       throw new Error('La API no ha eliminado al usuario correctamente');
     }

@@ -11,7 +11,14 @@ import { FakeDataLayer } from '../../platform/testing';
 import { formaPagoPaypal, PAYPAL, TARJETA_CREDITO } from '../../core/records/forma-pago';
 import { importeReserva, Reserva } from '../../core/records/reserva';
 import { ReservaService } from '../reserva.service';
-import { FakeLoading, FakeModals, FakeNav, FakeNotices, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
+import {
+  FakeLoading,
+  FakeModals,
+  FakeNav,
+  FakeNotices,
+  provideScreenFakes,
+  settled,
+} from '../../core/testing/screen-fakes';
 import { Checkout } from './checkout';
 import { ConfirmarReservaPage } from './confirmar-reserva.page';
 
@@ -162,7 +169,7 @@ describe('ConfirmarReservaPage', () => {
   it('saves a balance-covered booking as a card payment, and a change of a listed booking says so', async () => {
     const reserva = reservas.reserva;
     Object.assign(reserva, { id: 5004, pagarReserva: true, precioReserva: 20, precioReservaSinDescuento: 20 });
-    user.descuento_online = 0;
+    user.descuentoOnline = 0;
     save.mockResolvedValue({ exito: true });
     const page = open();
     await settled();

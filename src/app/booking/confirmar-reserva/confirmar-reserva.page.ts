@@ -124,7 +124,7 @@ export class ConfirmarReservaPage {
         'warning',
       );
     }
-    tomarDescuentoOnline(reserva, user.descuento_online);
+    tomarDescuentoOnline(reserva, user.descuentoOnline);
     saldo.importeChanged();
     return checkout;
   }

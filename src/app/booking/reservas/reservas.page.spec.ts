@@ -10,7 +10,14 @@ import { HorasService } from '../horas.service';
 import { ReservaService } from '../reserva.service';
 import { ReservasClienteService } from '../reservas-cliente.service';
 import { FakeCredentialStore } from '../../platform/testing';
-import { FakeAlerts, FakeLoading, FakeNav, FakeNotices, provideScreenFakes, settled } from '../../core/testing/screen-fakes';
+import {
+  FakeAlerts,
+  FakeLoading,
+  FakeNav,
+  FakeNotices,
+  provideScreenFakes,
+  settled,
+} from '../../core/testing/screen-fakes';
 import { leidaEn, ReservasPage } from './reservas.page';
 
 const listada = () =>

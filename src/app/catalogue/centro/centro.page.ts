@@ -101,7 +101,7 @@ export class CentroPage {
   protected readonly destacadosDe = destacadosDe;
   protected readonly packsDe = packsDe;
   protected readonly sexos = SEXOS;
-  protected readonly descuentoOnline = this.user?.descuento_online ?? 0;
+  protected readonly descuentoOnline = this.user?.descuentoOnline ?? 0;
 
   constructor() {
     addIcons({ arrowBack, star });

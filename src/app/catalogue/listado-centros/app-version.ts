@@ -25,10 +25,10 @@ export function leadingInteger(text: string | undefined): number {
 
 /** Whether the version published for this platform (Android's, else iOS's) is newer than the installed one. */
 export function pideActualizar(info: AppInfo, platform: PlatformName, installed: string): boolean {
-  return isNewerVersion(platform === 'android' ? info.version_android : info.version_ios, installed);
+  return isNewerVersion(platform === 'android' ? info.versionAndroid : info.versionIos, installed);
 }
 
 /** The store page of this platform (Android's, else iOS's) that the version record names, if any. */
 export function urlDeTienda(info: AppInfo | undefined, platform: PlatformName): string | null | undefined {
-  return platform === 'android' ? info?.url_android : info?.url_ios;
+  return platform === 'android' ? info?.urlAndroid : info?.urlIos;
 }

@@ -8,17 +8,17 @@ describe('AppInfo', () => {
     ['given', { version: '2.3.0', version_ios: '2.5.0', version_android: '2.4.1' }, '2.5.0', '2.4.1'],
   ])('a %s platform version takes the common one', (_, json, ios, android) => {
     const info = new AppInfo(json);
-    expect([info.version_ios, info.version_android]).toEqual([ios, android]);
+    expect([info.versionIos, info.versionAndroid]).toEqual([ios, android]);
   });
 
   it('falls back to versions that are never newer and no store addresses', () => {
     expect({ ...AppInfo.fallback() }).toEqual({
       version: '0.0.0',
-      version_ios: '0.0.0',
-      version_android: '0.0.0',
-      url_ios: null,
-      url_android: null,
-      login_facebook: false,
+      versionIos: '0.0.0',
+      versionAndroid: '0.0.0',
+      urlIos: null,
+      urlAndroid: null,
+      loginFacebook: false,
     });
   });
 });

@@ -96,20 +96,20 @@ export function centroBreve(centro: Centro): Json {
 /** The backend's statement of the current app version. */
 export class AppInfo {
   version: string;
-  version_ios: string;
-  version_android: string;
-  url_ios: string | null;
-  url_android: string | null;
-  login_facebook: boolean;
+  versionIos: string;
+  versionAndroid: string;
+  urlIos: string | null;
+  urlAndroid: string | null;
+  loginFacebook: boolean;
 
   constructor(json: Json) {
     this.version = json['version'] as string;
     // An absent or empty platform version is the common one.
-    this.version_ios = (json['version_ios'] as string | undefined) || this.version;
-    this.version_android = (json['version_android'] as string | undefined) || this.version;
-    this.url_ios = (json['url_ios'] as string | undefined) ?? null;
-    this.url_android = (json['url_android'] as string | undefined) ?? null;
-    this.login_facebook = (json['login_facebook'] as boolean | undefined) ?? false;
+    this.versionIos = (json['version_ios'] as string | undefined) || this.version;
+    this.versionAndroid = (json['version_android'] as string | undefined) || this.version;
+    this.urlIos = (json['url_ios'] as string | undefined) ?? null;
+    this.urlAndroid = (json['url_android'] as string | undefined) ?? null;
+    this.loginFacebook = (json['login_facebook'] as boolean | undefined) ?? false;
   }
 
   /** What a failed check answers: "0.0.0" is never newer than an installed version. */

@@ -58,8 +58,8 @@ export class User {
   imagenAbsolutePath?: string;
   esClienteCrm?: boolean;
   activo?: boolean;
-  jwt_token_authenticator?: string;
-  descuento_online = 0;
+  jwtToken?: string;
+  descuentoOnline = 0;
   ciudad?: Ciudad<number | string>;
   sexo?: Sexo;
   reservas: Reserva[] = [];
@@ -85,8 +85,8 @@ export class User {
     this.imagenAbsolutePath = read('imagen_absolute_path');
     this.esClienteCrm = read('es_cliente_crm');
     this.activo = read('activo');
-    this.jwt_token_authenticator = read('jwt_token_authenticator');
-    this.descuento_online = read<number>('descuento_online') ?? 0;
+    this.jwtToken = read('jwt_token_authenticator');
+    this.descuentoOnline = read<number>('descuento_online') ?? 0;
     this.ciudad = read('city');
     this.sexo = read('sexo');
     this.reservas = (read<Record<string, unknown>[]>('reservas_usuario_portal') ?? []).map((r) => new Reserva(r));
