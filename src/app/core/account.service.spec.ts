@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
+import { answerNext, fail, ok } from './testing/backend-answers';
 import { AccountService } from './account.service';
 import { AppEvents, LoginEvent } from './app-events';
 import { User } from './records/user';
@@ -26,19 +27,7 @@ describe('AccountService', () => {
 
   afterEach(() => http.verify());
 
-  /** Answers the next request once it has been sent (a login awaits the device keys first). */
-  async function answer(respond: (request: TestRequest) => void): Promise<TestRequest> {
-    const request = await vi.waitFor(() => {
-      const [sent] = http.match(() => true);
-      if (!sent) throw new Error('nothing sent yet');
-      return sent;
-    });
-    respond(request);
-    return request;
-  }
-
-  const ok = (body: object) => (request: TestRequest) => request.flush(body);
-  const fail = (status: number) => (request: TestRequest) => request.flush('{}', { status, statusText: 'error' });
+  const answer = (respond: (request: TestRequest) => void) => answerNext(http, respond);
 
   it('recuperarPassword sends a phone number as typed, with the company', async () => {
     const result = account.recuperarPassword('+34 600 111 222');

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
 import { FakeCredentialStore, FakeDeviceInfo, FakeKeyValueStore, FakePushMessaging } from '../platform/testing';
+import { answerNext, fail, ok } from './testing/backend-answers';
 import { AppEvents, LoginEvent } from './app-events';
 import { User } from './records/user';
 import { UserService } from './user.service';
@@ -39,19 +40,7 @@ describe('UserService', () => {
 
   afterEach(() => http.verify());
 
-  /** Answers the next request once it has been sent (the service awaits the device keys first). */
-  async function answer(respond: (request: TestRequest) => void): Promise<TestRequest> {
-    const request = await vi.waitFor(() => {
-      const [sent] = http.match(() => true);
-      if (!sent) throw new Error('nothing sent yet');
-      return sent;
-    });
-    respond(request);
-    return request;
-  }
-
-  const ok = (body: object) => (request: TestRequest) => request.flush(body);
-  const fail = (status: number) => (request: TestRequest) => request.flush('{}', { status, statusText: 'error' });
+  const answer = (respond: (request: TestRequest) => void) => answerNext(http, respond);
 
   describe('checkLogin', () => {
     it('makes an active user the session user, saves the login, subscribes the topics and announces it', async () => {
